@@ -1,0 +1,231 @@
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import multipart from '@fastify/multipart'
+import websocket from '@fastify/websocket'
+import type { Database } from 'better-sqlite3'
+import { openDb, wipeDb } from './db.ts'
+import { EnvelopeError, fail, ok, signInEnded } from './envelope.ts'
+import { registerFiles } from './files.ts'
+import { LiveChannels, registerLive } from './live.ts'
+import { loadModules } from './modules.ts'
+import { RequestLog } from './requestLog.ts'
+import { onlyDelays, Scripts, servicePath } from './scripts.ts'
+import { registerStatic } from './static.ts'
+import { registerTestControl } from './testControl.ts'
+import { userForToken } from './tokens.ts'
+import type { ApiHandler, ApiRequest, ModuleContext, ServerConfig, ServerModule } from './types.ts'
+
+export interface Stand {
+  db: Database
+  config: ServerConfig
+  live: LiveChannels
+  log: RequestLog
+  scripts: Scripts
+  modules: ServerModule[]
+  /** Fresh database with every seed, as on a first start. */
+  reset(): void
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    stand: Stand
+  }
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
+
+function flatQuery(query: unknown): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const [k, v] of Object.entries((query ?? {}) as Record<string, unknown>)) {
+    const value = Array.isArray(v) ? v[v.length - 1] : v
+    if (value !== undefined) out[k] = String(value)
+  }
+  return out
+}
+
+function flatHeaders(headers: FastifyRequest['headers']): Record<string, string | undefined> {
+  const out: Record<string, string | undefined> = {}
+  for (const [k, v] of Object.entries(headers)) out[k] = Array.isArray(v) ? v.join(', ') : v
+  return out
+}
+
+export async function buildServer(
+  config: ServerConfig,
+  options: { modules?: ServerModule[] } = {},
+): Promise<FastifyInstance> {
+  // Fastify's own logger stays off: it would write headers, and headers carry the sign-in token.
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
+  const db = openDb(config.dbPath)
+  const live = new LiveChannels()
+  const log = new RequestLog()
+  const scripts = new Scripts()
+  const modules = options.modules ?? (await loadModules())
+  const testMode = config.mode !== 'production'
+
+  // An empty JSON body counts as an empty record: some calls are sent without fields.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, text, done) => {
+    const body = String(text).trim()
+    if (body === '') return done(null, {})
+    try {
+      const parsed: unknown = JSON.parse(body)
+      if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed))
+        throw new Error('not a record')
+      done(null, parsed)
+    } catch {
+      done(Object.assign(new Error('请求格式错误'), { statusCode: 400 }), undefined)
+    }
+  })
+
+  if (config.mode !== 'test') {
+    // Method, path and status only: queries, bodies and headers can carry phones, codes and tokens.
+    app.addHook('onResponse', async (req, reply) => {
+      console.log(`${req.method} ${req.url.split('?')[0]} ${reply.statusCode}`)
+    })
+  }
+
+  await app.register(multipart, { throwFileSizeLimit: false })
+  await app.register(websocket, { options: { maxPayload: 64 * 1024 } })
+
+  const apiRequest = (req: FastifyRequest): ApiRequest => {
+    const headers = flatHeaders(req.headers)
+    const user = userForToken(db, headers.token)
+    return {
+      query: flatQuery(req.query),
+      body: (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>,
+      headers,
+      user,
+      requireUser() {
+        if (!user) throw signInEnded()
+        return user
+      },
+    }
+  }
+
+  async function answer(req: FastifyRequest, reply: FastifyReply, handler: ApiHandler | null) {
+    const path = servicePath(req.url)
+    const api = apiRequest(req)
+    if (testMode)
+      log.add({
+        method: req.method,
+        path,
+        query: api.query,
+        body: api.body,
+        headers: api.headers,
+        at: Date.now(),
+      })
+    const script = testMode ? scripts.take(path) : undefined
+    if (script) {
+      if (script.delayMs) await sleep(script.delayMs)
+      if (script.drop) {
+        reply.hijack()
+        req.raw.socket.destroy()
+        return
+      }
+      if (script.nonJson)
+        return reply
+          .code(script.status ?? 200)
+          .type('text/html')
+          .send('<html><body>Bad Gateway</body></html>')
+      if (!onlyDelays(script)) {
+        return reply
+          .code(script.status ?? 200)
+          .send(fail(script.code ?? 0, script.msg ?? '', script.data ?? null))
+      }
+    }
+    if (!handler) return reply.code(404).send(fail(404, '接口不存在'))
+    try {
+      return reply.send(await handler(api))
+    } catch (e) {
+      if (e instanceof EnvelopeError) return reply.send(e.envelope)
+      console.error(`${req.method} ${path} failed: ${(e as Error).message}`)
+      return reply.code(500).send(fail(500, '服务器错误'))
+    }
+  }
+
+  const owners = new Map<string, string>()
+  const ctxFor = (mod: ServerModule): ModuleContext => ({
+    db,
+    config,
+    ok,
+    fail,
+    live,
+    route(method, path, handler) {
+      const id = `${method} ${path}`
+      const owner = owners.get(id)
+      if (owner) throw new Error(`${id} is registered by both ${owner} and ${mod.name}`)
+      owners.set(id, mod.name)
+      app.route({ method, url: '/api' + path, handler: (req, reply) => answer(req, reply, handler) })
+    },
+    testRoute(method, path, handler) {
+      if (!testMode) return
+      app.route({ method, url: '/__test' + path, handler: async (req) => handler(apiRequest(req)) })
+    },
+    channelRoute(method, path, handler) {
+      // The payment channels' emulation exists only where the test routes do.
+      if (!testMode) return
+      app.route({ method, url: '/__channel' + path, handler: async (req) => handler(apiRequest(req)) })
+    },
+  })
+
+  const contexts = modules.map((m) => [m, ctxFor(m)] as const)
+  const seedMissing = () => {
+    const seeded = new Set(
+      (db.prepare('SELECT name FROM seeded_modules').all() as { name: string }[]).map((r) => r.name),
+    )
+    for (const [mod, ctx] of contexts) {
+      if (seeded.has(mod.name)) continue
+      db.transaction(() => {
+        mod.seed?.(ctx)
+        db.prepare('INSERT INTO seeded_modules (name) VALUES (?)').run(mod.name)
+      })()
+    }
+  }
+  const createSchemas = () => {
+    for (const mod of modules) if (mod.schema) db.exec(mod.schema)
+  }
+  createSchemas()
+  // Seeds run once per database and module, so an area added later still gets its demo data.
+  seedMissing()
+
+  const stand: Stand = {
+    db,
+    config,
+    live,
+    log,
+    scripts,
+    modules,
+    reset() {
+      wipeDb(db)
+      createSchemas()
+      seedMissing()
+      scripts.clear()
+      log.clear()
+      live.closeAll()
+    },
+  }
+  app.decorate('stand', stand)
+
+  for (const [mod, ctx] of contexts) mod.register(ctx)
+  registerLive(app, db, live)
+  registerFiles(app, db, config)
+  if (testMode) registerTestControl(app, stand)
+  if (config.staticDir) await registerStatic(app, config.staticDir)
+
+  app.setNotFoundHandler((req, reply) => {
+    if (req.url.startsWith('/api/')) return answer(req, reply, null)
+    return reply.code(404).send(fail(404, '接口不存在'))
+  })
+
+  app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
+    const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
+    if (status === 500) console.error(`${req.method} ${req.url.split('?')[0]} failed: ${err.message}`)
+    return reply
+      .code(status)
+      .send(fail(status, status === 400 ? '请求格式错误' : status === 500 ? '服务器错误' : err.message))
+  })
+
+  app.addHook('onClose', async () => {
+    live.closeAll()
+    db.close()
+  })
+  return app
+}

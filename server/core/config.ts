@@ -1,0 +1,23 @@
+import type { Mode, ServerConfig } from './types.ts'
+
+const MODES: Mode[] = ['development', 'test', 'production']
+
+export function loadConfig(env: Record<string, string | undefined> = process.env): ServerConfig {
+  const mode = (env.MODE ?? 'development') as Mode
+  if (!MODES.includes(mode)) throw new Error(`MODE must be one of ${MODES.join(', ')}`)
+  const port = Number(env.PORT ?? 8787)
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error('PORT must be a port number')
+  return {
+    mode,
+    port,
+    dbPath: env.DB_PATH || `.data/${mode}.sqlite`,
+    fileDir: env.FILE_DIR || `.data/files-${mode}`,
+    staticDir: env.STATIC_DIR || undefined,
+    maxUploadBytes: 2097152,
+    uploadTokenTtlMs: 60 * 60 * 1000,
+    smsCodeTtlMs: 5 * 60 * 1000,
+    smsResendMs: 60 * 1000,
+    // A fixed code would let anyone sign in as anyone, so only test mode honours it.
+    testSmsCode: mode === 'test' && env.TEST_SMS_CODE ? env.TEST_SMS_CODE : undefined,
+  }
+}

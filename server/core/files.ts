@@ -1,0 +1,85 @@
+import { createHash } from 'node:crypto'
+import { existsSync } from 'node:fs'
+import { mkdir, readFile, writeFile } from 'node:fs/promises'
+import { join } from 'node:path'
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { Database } from 'better-sqlite3'
+import type { ServerConfig } from './types.ts'
+import { uploadTokenValid } from './tokens.ts'
+
+// A key never starts with a dot, so "." and ".." cannot name a folder.
+const KEY_RULE = /^[A-Za-z0-9_-][A-Za-z0-9_.-]{0,199}$/
+
+export const validKey = (key: string): boolean => KEY_RULE.test(key)
+
+/** The picture type from the first bytes, or null when the content is not one of ours. */
+export function pictureType(bytes: Buffer): string | null {
+  if (
+    bytes.length >= 8 &&
+    bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+  )
+    return 'image/png'
+  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'image/jpeg'
+  const head = bytes.subarray(0, 6).toString('latin1')
+  if (head === 'GIF87a' || head === 'GIF89a') return 'image/gif'
+  if (
+    bytes.length >= 12 &&
+    bytes.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    bytes.subarray(8, 12).toString('latin1') === 'WEBP'
+  )
+    return 'image/webp'
+  return null
+}
+
+const refuse = (reply: FastifyReply, status: number, error: string) => reply.code(status).send({ error })
+
+export function registerFiles(app: FastifyInstance, db: Database, config: ServerConfig): void {
+  app.post('/upload', async (req, reply) => {
+    const fields: Record<string, string> = {}
+    let file: Buffer | null = null
+    let tooLarge = false
+    try {
+      for await (const part of req.parts({
+        limits: { fileSize: config.maxUploadBytes, files: 1, fields: 10, fieldSize: 1024 },
+      })) {
+        if (part.type === 'file') {
+          const chunks: Buffer[] = []
+          for await (const chunk of part.file) if (!tooLarge) chunks.push(chunk as Buffer)
+          if (part.file.truncated) tooLarge = true
+          if (part.fieldname === 'file' && !tooLarge) file = Buffer.concat(chunks)
+        } else if (typeof part.value === 'string') {
+          fields[part.fieldname] = part.value
+        }
+      }
+    } catch {
+      return refuse(reply, 400, 'malformed form')
+    }
+    const { token, key } = fields
+    if (!token || !key || (!file && !tooLarge)) return refuse(reply, 400, 'token, key and file are required')
+    if (!uploadTokenValid(db, token)) return refuse(reply, 401, 'bad or expired token')
+    if (!validKey(key)) return refuse(reply, 400, 'bad key')
+    if (tooLarge || !file) return refuse(reply, 413, 'file too large')
+    if (!pictureType(file)) return refuse(reply, 415, 'not a picture')
+    const path = join(config.fileDir, key)
+    // Keys are random; refusing to replace one keeps a user from overwriting someone else's picture.
+    if (existsSync(path)) return refuse(reply, 409, 'key exists')
+    await mkdir(config.fileDir, { recursive: true })
+    await writeFile(path, file, { flag: 'wx' })
+    return { key, hash: createHash('sha1').update(file).digest('hex') }
+  })
+
+  app.get<{ Params: { key: string } }>('/files/:key', async (req, reply) => {
+    const { key } = req.params
+    if (!validKey(key)) return refuse(reply, 404, 'not found')
+    let bytes: Buffer
+    try {
+      bytes = await readFile(join(config.fileDir, key))
+    } catch {
+      return refuse(reply, 404, 'not found')
+    }
+    return reply
+      .type(pictureType(bytes) ?? 'application/octet-stream')
+      .header('Cache-Control', 'public, max-age=31536000, immutable')
+      .send(bytes)
+  })
+}

@@ -1,0 +1,64 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { WebSocket } from 'ws'
+import { post, signIn, testServer } from './testing.ts'
+
+let app: FastifyInstance
+let url: string
+beforeEach(async () => {
+  app = await testServer()
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  url = `ws://127.0.0.1:${(app.server.address() as { port: number }).port}/socket`
+})
+afterEach(() => app.close())
+
+/** Opens the channel, sends the hello and collects what comes back. */
+async function connect(hello: unknown) {
+  const ws = new WebSocket(url)
+  const frames: unknown[] = []
+  const closed = new Promise<number>((resolve) => ws.on('close', (code) => resolve(code)))
+  ws.on('message', (data) => frames.push(JSON.parse(data.toString())))
+  await new Promise((resolve) => ws.on('open', resolve))
+  ws.send(typeof hello === 'string' ? hello : JSON.stringify(hello))
+  return { ws, frames, closed }
+}
+
+const userIdOf = async (token: string) =>
+  (await post(app, '/api/forum-user/userInfo/detail', {}, token)).body.data.userId as number
+
+describe('live channel', () => {
+  it('refuses a hello without a matching token', async () => {
+    const token = await signIn(app, 0)
+    const userId = await userIdOf(token)
+    const other = await userIdOf(await signIn(app, 1))
+    for (const hello of [
+      { uid: userId, device: 'mobile' },
+      { uid: userId, device: 'mobile', token: 'f'.repeat(64) },
+      { uid: other, device: 'mobile', token },
+      { uid: '', device: 'mobile', token },
+      'not json',
+    ]) {
+      const { closed } = await connect(hello)
+      expect(await closed).toBe(4001)
+    }
+  })
+
+  it('delivers pushed frames to every open channel of the user until it is dropped', async () => {
+    const token = await signIn(app, 0)
+    const userId = await userIdOf(token)
+    const a = await connect({ uid: String(userId), device: 'mobile', token })
+    const b = await connect({ uid: userId, device: 'mobile', token })
+    const frame = { msgType: 5, msAction: 0, copyContentDto: { text: 'hi' }, recUserId: userId }
+    // The hello is handled asynchronously: push until both channels are registered.
+    await expect
+      .poll(async () => (await post(app, '/__test/live/push', { userId, frame: {} })).body.sent)
+      .toBe(2)
+    expect((await post(app, '/__test/live/push', { userId, frame })).body.sent).toBe(2)
+    await expect.poll(() => [a.frames.at(-1), b.frames.at(-1)]).toEqual([frame, frame])
+
+    expect((await post(app, '/__test/live/drop', { userId })).body.dropped).toBe(2)
+    expect(await a.closed).toBe(1006)
+    expect((await post(app, '/__test/live/push', { userId, frame })).body.sent).toBe(0)
+  })
+})

@@ -1,0 +1,8 @@
+import { resolve } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import fastifyStatic from '@fastify/static'
+
+/** The built app at "/", so app, service, channel and files share one origin. */
+export async function registerStatic(app: FastifyInstance, dir: string): Promise<void> {
+  await app.register(fastifyStatic, { root: resolve(dir), prefix: '/', index: 'index.html', wildcard: true })
+}

@@ -1,0 +1,73 @@
+// Helpers for the service's own tests.
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import { buildServer } from './app.ts'
+import { loadConfig } from './config.ts'
+import type { ServerConfig, ServerModule } from './types.ts'
+import accounts, { SEED_ACCOUNTS } from '../modules/accounts.ts'
+
+export { SEED_ACCOUNTS }
+
+export function testConfig(over: Partial<ServerConfig> = {}): ServerConfig {
+  return {
+    ...loadConfig({ MODE: 'test' }),
+    dbPath: ':memory:',
+    fileDir: mkdtempSync(join(tmpdir(), 'orvia-files-')),
+    ...over,
+  }
+}
+
+export function testServer(
+  over: Partial<ServerConfig> = {},
+  modules: ServerModule[] = [accounts],
+): Promise<FastifyInstance> {
+  return buildServer(testConfig(over), { modules })
+}
+
+export async function post(app: FastifyInstance, path: string, body: unknown = {}, token?: string) {
+  const res = await app.inject({
+    method: 'POST',
+    url: path,
+    payload: body as object,
+    headers: token ? { token } : {},
+  })
+  return { status: res.statusCode, body: res.json() }
+}
+
+export async function signIn(app: FastifyInstance, index = 0): Promise<string> {
+  const a = SEED_ACCOUNTS[index]
+  const res = await post(app, '/api/forum-user/userInfo/login', {
+    phone: a.phone,
+    code: a.password,
+    type: 1,
+    terminal: 'MOBILE',
+  })
+  return (res.body as { data: { tokenValue: string } }).data.tokenValue
+}
+
+export function multipart(parts: Record<string, string | Buffer>): {
+  payload: Buffer
+  headers: Record<string, string>
+} {
+  const boundary = '----orvia' + Math.random().toString(16).slice(2)
+  const chunks: Buffer[] = []
+  for (const [name, value] of Object.entries(parts)) {
+    const file = Buffer.isBuffer(value)
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${name}"${file ? '; filename="a.png"' : ''}\r\n` +
+          (file ? 'Content-Type: image/png\r\n' : '') +
+          '\r\n',
+      ),
+      Buffer.isBuffer(value) ? value : Buffer.from(value),
+      Buffer.from('\r\n'),
+    )
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`))
+  return {
+    payload: Buffer.concat(chunks),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  }
+}

@@ -1,0 +1,52 @@
+import { createHash, randomBytes } from 'node:crypto'
+import type { Database } from 'better-sqlite3'
+import type { UserRow } from './types.ts'
+
+// Tokens are bearer secrets: only their SHA-256 hash is ever stored.
+export const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex')
+export const newToken = (): string => randomBytes(32).toString('hex')
+
+export const USER_COLUMNS =
+  'u.userId, u.phone, u.nickName, u.headPortrait, u.roleId, u.sex, u.introduce, u.firstLoginStatus, u.clientid, u.status, u.createdAt'
+
+export function issueSignInToken(db: Database, userId: number): string {
+  const token = newToken()
+  db.prepare('INSERT INTO sign_in_tokens (hash, userId, revoked, createdAt) VALUES (?, ?, 0, ?)').run(
+    hashToken(token),
+    userId,
+    new Date().toISOString(),
+  )
+  return token
+}
+
+export function userForToken(db: Database, token: string | undefined): UserRow | null {
+  if (!token) return null
+  const row = db
+    .prepare(
+      `SELECT ${USER_COLUMNS} FROM sign_in_tokens t JOIN users u ON u.userId = t.userId
+       WHERE t.hash = ? AND t.revoked = 0 AND u.status = 'active'`,
+    )
+    .get(hashToken(token)) as UserRow | undefined
+  return row ?? null
+}
+
+export function revokeUserTokens(db: Database, userId: number): number {
+  return db.prepare('UPDATE sign_in_tokens SET revoked = 1 WHERE userId = ? AND revoked = 0').run(userId)
+    .changes
+}
+
+export function issueUploadToken(db: Database, userId: number, ttlMs: number): string {
+  const token = newToken()
+  db.prepare('INSERT INTO upload_tokens (hash, userId, expiresAt) VALUES (?, ?, ?)').run(
+    hashToken(token),
+    userId,
+    Date.now() + ttlMs,
+  )
+  return token
+}
+
+export function uploadTokenValid(db: Database, token: string): boolean {
+  const row = db.prepare('SELECT expiresAt FROM upload_tokens WHERE hash = ?').get(hashToken(token)) as
+    { expiresAt: number } | undefined
+  return !!row && row.expiresAt > Date.now()
+}

@@ -1,0 +1,66 @@
+import type { Database } from 'better-sqlite3'
+
+export type Mode = 'development' | 'test' | 'production'
+
+export interface ServerConfig {
+  mode: Mode
+  port: number
+  dbPath: string
+  fileDir: string
+  staticDir?: string
+  maxUploadBytes: number
+  uploadTokenTtlMs: number
+  smsCodeTtlMs: number
+  smsResendMs: number
+  testSmsCode?: string
+}
+
+export interface Envelope {
+  code: number
+  msg: string
+  data: unknown
+}
+
+export interface UserRow {
+  userId: number
+  phone: string
+  nickName: string
+  headPortrait: string
+  roleId: number
+  sex: number
+  introduce: string
+  firstLoginStatus: number
+  clientid: string
+  status: 'active' | 'cancelled'
+  createdAt: string
+}
+
+export interface ApiRequest {
+  query: Record<string, string>
+  body: Record<string, unknown>
+  headers: Record<string, string | undefined>
+  user: UserRow | null
+  requireUser(): UserRow
+}
+
+export type ApiHandler = (req: ApiRequest) => Envelope | Promise<Envelope>
+
+export interface ModuleContext {
+  db: Database
+  config: ServerConfig
+  route(method: 'GET' | 'POST', path: string, handler: ApiHandler): void
+  testRoute(method: 'GET' | 'POST', path: string, handler: (req: ApiRequest) => unknown): void
+  /** The payment channels' emulation under "/__channel" (development and test only). */
+  channelRoute(method: 'GET' | 'POST', path: string, handler: (req: ApiRequest) => unknown): void
+  ok(data?: unknown, msg?: string): Envelope
+  fail(code: number, msg: string, data?: unknown): Envelope
+  live: { send(userId: number, frame: object): number }
+}
+
+export interface ServerModule {
+  name: string
+  order?: number
+  schema?: string
+  seed?(ctx: ModuleContext): void
+  register(ctx: ModuleContext): void
+}

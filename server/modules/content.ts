@@ -1,0 +1,115 @@
+import { readFileSync } from 'node:fs'
+import type { ModuleContext, ServerModule } from '../core/types.ts'
+import { SEED_ACCOUNTS } from './accounts.ts'
+
+interface SeedContent {
+  articles: { title: string; summary: string; content: string; cover: string; price: number; charge: number; author: number; labelNames: string }[]
+  courses: { title: string; summary: string; cover: string; price: number; charge: number; author: number }[]
+  questions: { title: string; content: string; labelNames: string; price: number; charge: number; asker: number; answerer: number }[]
+}
+
+export interface PricedRow {
+  id: number
+  title: string
+  price: number
+  charge: number
+  authorId: number
+  state: string
+}
+
+const SEED = JSON.parse(readFileSync(new URL('../seed/content.json', import.meta.url), 'utf8')) as SeedContent
+
+/** What onlooking a paid question costs, in yuan; the same for every question. */
+export const ONLOOK_PRICE = 1
+
+/** A published record that can be priced, or undefined. Table names are fixed here, never taken from a request. */
+export function pricedRecord(ctx: ModuleContext, kind: 'articles' | 'courses' | 'questions', id: unknown): PricedRow | undefined {
+  const n = Number(id)
+  if (!Number.isInteger(n) || n <= 0) return undefined
+  const row = ctx.db
+    .prepare(`SELECT id, title, price, charge, authorId, state FROM ${kind} WHERE id = ?`)
+    .get(n) as PricedRow | undefined
+  return row && row.state === 'published' ? row : undefined
+}
+
+const content: ServerModule = {
+  name: 'content',
+  order: 10,
+  schema: `
+    CREATE TABLE IF NOT EXISTS articles (
+      id INTEGER PRIMARY KEY,
+      title TEXT NOT NULL,
+      summary TEXT NOT NULL DEFAULT '',
+      content TEXT NOT NULL DEFAULT '',
+      cover TEXT NOT NULL DEFAULT '',
+      labelNames TEXT NOT NULL DEFAULT '',
+      price REAL NOT NULL DEFAULT 0,
+      charge INTEGER NOT NULL DEFAULT 0,
+      authorId INTEGER NOT NULL,
+      state TEXT NOT NULL DEFAULT 'published',
+      createTime TEXT NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS courses (
+      id INTEGER PRIMARY KEY,
+      title TEXT NOT NULL,
+      summary TEXT NOT NULL DEFAULT '',
+      cover TEXT NOT NULL DEFAULT '',
+      price REAL NOT NULL DEFAULT 0,
+      charge INTEGER NOT NULL DEFAULT 0,
+      authorId INTEGER NOT NULL,
+      state TEXT NOT NULL DEFAULT 'published',
+      createTime TEXT NOT NULL
+    );
+    CREATE TABLE IF NOT EXISTS questions (
+      id INTEGER PRIMARY KEY,
+      title TEXT NOT NULL,
+      content TEXT NOT NULL DEFAULT '',
+      labelNames TEXT NOT NULL DEFAULT '',
+      price REAL NOT NULL DEFAULT 0,
+      charge INTEGER NOT NULL DEFAULT 0,
+      authorId INTEGER NOT NULL,
+      answerPeopleId INTEGER,
+      draftContentId TEXT NOT NULL DEFAULT '',
+      -- 'unpaid' while a paid question waits for its channel payment; hidden until then
+      state TEXT NOT NULL DEFAULT 'published',
+      orderNo TEXT,
+      createTime TEXT NOT NULL
+    );
+  `,
+
+  seed(ctx) {
+    const ids = SEED_ACCOUNTS.map(
+      (a) => (ctx.db.prepare('SELECT userId FROM users WHERE phone = ?').get(a.phone) as { userId: number } | undefined)?.userId,
+    )
+    const userAt = (i: number) => {
+      const id = ids[i]
+      if (id === undefined) throw new Error(`content seed: no demo account at ${i}`)
+      return id
+    }
+    const now = new Date().toISOString()
+    const article = ctx.db.prepare(
+      `INSERT INTO articles (title, summary, content, cover, labelNames, price, charge, authorId, createTime)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    for (const a of SEED.articles) {
+      article.run(a.title, a.summary, a.content, a.cover, a.labelNames, a.price, a.charge, userAt(a.author), now)
+    }
+    const course = ctx.db.prepare(
+      'INSERT INTO courses (title, summary, cover, price, charge, authorId, createTime) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    )
+    for (const c of SEED.courses) course.run(c.title, c.summary, c.cover, c.price, c.charge, userAt(c.author), now)
+    const question = ctx.db.prepare(
+      `INSERT INTO questions (title, content, labelNames, price, charge, authorId, answerPeopleId, createTime)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    for (const q of SEED.questions) {
+      question.run(q.title, q.content, q.labelNames, q.price, q.charge, userAt(q.asker), userAt(q.answerer), now)
+    }
+  },
+
+  register() {
+    // The content calls themselves belong to the article, course and question areas.
+  },
+}
+
+export default content
