@@ -3,9 +3,26 @@ import type { ModuleContext, ServerModule } from '../core/types.ts'
 import { SEED_ACCOUNTS } from './accounts.ts'
 
 interface SeedContent {
-  articles: { title: string; summary: string; content: string; cover: string; price: number; charge: number; author: number; labelNames: string }[]
+  articles: {
+    title: string
+    summary: string
+    content: string
+    cover: string
+    price: number
+    charge: number
+    author: number
+    labelNames: string
+  }[]
   courses: { title: string; summary: string; cover: string; price: number; charge: number; author: number }[]
-  questions: { title: string; content: string; labelNames: string; price: number; charge: number; asker: number; answerer: number }[]
+  questions: {
+    title: string
+    content: string
+    labelNames: string
+    price: number
+    charge: number
+    asker: number
+    answerer: number
+  }[]
 }
 
 export interface PricedRow {
@@ -23,7 +40,11 @@ const SEED = JSON.parse(readFileSync(new URL('../seed/content.json', import.meta
 export const ONLOOK_PRICE = 1
 
 /** A published record that can be priced, or undefined. Table names are fixed here, never taken from a request. */
-export function pricedRecord(ctx: ModuleContext, kind: 'articles' | 'courses' | 'questions', id: unknown): PricedRow | undefined {
+export function pricedRecord(
+  ctx: ModuleContext,
+  kind: 'articles' | 'courses' | 'questions',
+  id: unknown,
+): PricedRow | undefined {
   const n = Number(id)
   if (!Number.isInteger(n) || n <= 0) return undefined
   const row = ctx.db
@@ -79,7 +100,11 @@ const content: ServerModule = {
 
   seed(ctx) {
     const ids = SEED_ACCOUNTS.map(
-      (a) => (ctx.db.prepare('SELECT userId FROM users WHERE phone = ?').get(a.phone) as { userId: number } | undefined)?.userId,
+      (a) =>
+        (
+          ctx.db.prepare('SELECT userId FROM users WHERE phone = ?').get(a.phone) as
+            { userId: number } | undefined
+        )?.userId,
     )
     const userAt = (i: number) => {
       const id = ids[i]
@@ -92,18 +117,38 @@ const content: ServerModule = {
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     for (const a of SEED.articles) {
-      article.run(a.title, a.summary, a.content, a.cover, a.labelNames, a.price, a.charge, userAt(a.author), now)
+      article.run(
+        a.title,
+        a.summary,
+        a.content,
+        a.cover,
+        a.labelNames,
+        a.price,
+        a.charge,
+        userAt(a.author),
+        now,
+      )
     }
     const course = ctx.db.prepare(
       'INSERT INTO courses (title, summary, cover, price, charge, authorId, createTime) VALUES (?, ?, ?, ?, ?, ?, ?)',
     )
-    for (const c of SEED.courses) course.run(c.title, c.summary, c.cover, c.price, c.charge, userAt(c.author), now)
+    for (const c of SEED.courses)
+      course.run(c.title, c.summary, c.cover, c.price, c.charge, userAt(c.author), now)
     const question = ctx.db.prepare(
       `INSERT INTO questions (title, content, labelNames, price, charge, authorId, answerPeopleId, createTime)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     for (const q of SEED.questions) {
-      question.run(q.title, q.content, q.labelNames, q.price, q.charge, userAt(q.asker), userAt(q.answerer), now)
+      question.run(
+        q.title,
+        q.content,
+        q.labelNames,
+        q.price,
+        q.charge,
+        userAt(q.asker),
+        userAt(q.answerer),
+        now,
+      )
     }
   },
 

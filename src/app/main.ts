@@ -1,6 +1,8 @@
 import { createShell } from '@/platform/shell'
+import { runApp } from '@/platform/app'
 import { startApp } from './app'
 
 const app = createShell()
 startApp(app)
 app.mount('#app')
+runApp()

@@ -1,0 +1,76 @@
+import { test, expect, openSignedIn, type Stand } from './fixtures'
+import type { Page } from '@playwright/test'
+
+// A 1x1 PNG: the stand-in's storage only keeps real pictures.
+const PNG_1PX =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg=='
+
+async function signedInUser(page: Page, stand: Stand): Promise<{ userId: number; token: string }> {
+  await openSignedIn(page, stand, 0)
+  const token = await page.evaluate(() => localStorage.getItem('token') ?? '')
+  const raw = token.startsWith('{') ? ((JSON.parse(token) as { v?: string }).v ?? '') : token
+  const res = await stand.api.post('/api/forum-user/userInfo/detail', { headers: { token: raw }, data: {} })
+  const body = await res.json()
+  expect(body.code).toBe(0)
+  return { userId: body.data.userId, token: raw }
+}
+
+/** Pushes until one open channel of the user takes the frame (the channel opens shortly after sign-in). */
+async function pushWhenOpen(stand: Stand, userId: number, frame: object): Promise<void> {
+  await expect
+    .poll(async () => (await stand.post('/__test/live/push', { userId, frame }))?.sent ?? 0, {
+      timeout: 10_000,
+    })
+    .toBeGreaterThan(0)
+}
+
+test('a pushed private message reaches the event bus', async ({ page, stand }) => {
+  const { userId } = await signedInUser(page, stand)
+  await page.evaluate(() => {
+    const w = window as unknown as {
+      __seen: unknown[]
+      __orvia: { eventBus: { on(n: string, f: (p: unknown) => void): void } }
+    }
+    w.__seen = []
+    w.__orvia.eventBus.on('letterMsg', (p) => w.__seen.push(p))
+  })
+  const frame = { msgType: 5, recUserId: userId, copyContentDto: { text: '你好' } }
+  await pushWhenOpen(stand, userId, frame)
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __seen: unknown[] }).__seen))
+    .toEqual([frame])
+})
+
+test('a forced sign-out frame signs the user out and closes the channel', async ({ page, stand }) => {
+  const { userId } = await signedInUser(page, stand)
+  await pushWhenOpen(stand, userId, { loginOut: 1 })
+  await expect(page.getByText('下线通知')).toBeVisible()
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+  await expect
+    .poll(async () => (await stand.post('/__test/live/push', { userId, frame: { msgType: 4 } }))?.sent)
+    .toBe(0)
+})
+
+test('a picked picture is uploaded to the stand-in storage', async ({ page, stand }) => {
+  const { token } = await signedInUser(page, stand)
+  await page.goto('/#/pages/me/myMessage/myMessage')
+  await page.evaluate(
+    (base64) =>
+      (window as unknown as { __orvia: { pickFiles(f: unknown[]): void } }).__orvia.pickFiles([
+        { name: 'a.png', type: 'image/png', base64 },
+      ]),
+    PNG_1PX,
+  )
+  await page.getByText('头像').first().click()
+  let key = ''
+  await expect
+    .poll(async () => {
+      const res = await stand.api.post('/api/forum-user/userInfo/detail', { headers: { token }, data: {} })
+      key = (await res.json())?.data?.headPortrait ?? ''
+      return key
+    })
+    .toMatch(/^curriculum_img_[ABCDEFGHJKMNPQRSTWXYZabcdefhijkmnprstwxyz2345678]{11}$/)
+  const file = await stand.api.get('/files/' + key)
+  expect(file.status()).toBe(200)
+  expect(file.headers()['content-type']).toContain('image/png')
+})

@@ -1,0 +1,64 @@
+import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
+import accounts from '../server/seed/accounts.json' with { type: 'json' }
+
+export { expect }
+
+type Account = { phone: string; password: string; nickName?: string; roleId?: number }
+
+export interface Stand {
+  /** The stand-in's test-control API. */
+  api: APIRequestContext
+  reset(): Promise<void>
+  post(path: string, data?: unknown): Promise<any>
+  get(path: string): Promise<any>
+}
+
+export const demo = accounts as unknown as Record<string, Account> | Account[]
+
+/** A demo account by its position in the seed file (0 ordinary user, 1 doctor, 2 institution). */
+export function demoAccount(index: number): Account {
+  const list = Array.isArray(demo) ? demo : Object.values(demo)
+  return list[index]
+}
+
+export const test = base.extend<{ stand: Stand }>({
+  stand: async ({ request }, use) => {
+    const stand: Stand = {
+      api: request,
+      async reset() {
+        const res = await request.post('/__test/reset')
+        expect(res.ok()).toBeTruthy()
+      },
+      async post(path, data) {
+        const res = await request.post(path, { data: data ?? {} })
+        return res.json().catch(() => null)
+      },
+      async get(path) {
+        const res = await request.get(path)
+        return res.json().catch(() => null)
+      },
+    }
+    await stand.reset()
+    await use(stand)
+  },
+  page: async ({ page }, use) => {
+    // Journeys start after the first-run consent unless they test it.
+    await page.addInitScript(() => {
+      if (!sessionStorage.getItem('__e2e_init')) {
+        sessionStorage.setItem('__e2e_init', '1')
+        localStorage.clear()
+        localStorage.setItem('isStatuss', JSON.stringify({ t: 's', v: 'true' }))
+      }
+    })
+    await use(page)
+  },
+})
+
+/** Sign in through the service and put the token where the app keeps it, then open the app. */
+export async function openSignedIn(page: Page, stand: Stand, index = 0, hash = ''): Promise<void> {
+  const acc = demoAccount(index)
+  const res = await stand.post('/api/forum-user/userInfo/login', { phone: acc.phone, password: acc.password })
+  expect(res?.code).toBe(0)
+  await page.goto('/' + (hash ? '#' + hash : ''))
+  await page.evaluate((token) => (window as any).__orvia?.signInWithToken?.(token), res.data.tokenValue)
+}

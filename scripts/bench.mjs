@@ -1,0 +1,138 @@
+// Reports bundle sizes, cold start against an empty Vue + Vant page, and the time to open a page.
+import { spawn, spawnSync } from 'node:child_process'
+import { readFileSync, readdirSync, statSync } from 'node:fs'
+import { join, extname } from 'node:path'
+import { gzipSync } from 'node:zlib'
+import { chromium } from '@playwright/test'
+import { findChromiumSync } from './chromium.mjs'
+
+const RUNS = 7
+const sh = (cmd, args) => {
+  const r = spawnSync(cmd, args, { stdio: 'inherit' })
+  if (r.status !== 0) process.exit(r.status ?? 1)
+}
+sh('npx', ['vite', 'build', '--outDir', 'dist-bench', '--emptyOutDir'])
+sh('npx', ['vite', 'build', 'bench/baseline', '--outDir', '../../dist-baseline', '--emptyOutDir', '--config', 'vite.config.ts'])
+
+const gz = (p) => gzipSync(readFileSync(p)).length
+function walk(dir) {
+  return readdirSync(dir).flatMap((f) => {
+    const p = join(dir, f)
+    return statSync(p).isDirectory() ? walk(p) : [p]
+  })
+}
+function firstScreen(dir) {
+  // The entry and every chunk it imports statically, as the built index.html and the chunks name them.
+  const html = readFileSync(join(dir, 'index.html'), 'utf8')
+  const seen = new Set()
+  const queue = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+)"/g)].map((m) => m[1])
+  while (queue.length) {
+    const f = queue.shift()
+    if (seen.has(f)) continue
+    seen.add(f)
+    if (f.endsWith('.js')) {
+      const code = readFileSync(join(dir, f), 'utf8')
+      for (const m of code.matchAll(/(?:^|[;\n])\s*import\s*(?:[^'"()]*?from\s*)?["']\.\/([^"']+)["']/g)) queue.push('assets/' + m[1])
+    }
+  }
+  const files = [...seen].map((f) => join(dir, f))
+  return {
+    js: files.filter((f) => extname(f) === '.js').reduce((s, f) => s + gz(f), 0),
+    css: files.filter((f) => extname(f) === '.css').reduce((s, f) => s + gz(f), 0),
+  }
+}
+function whole(dir) {
+  const files = walk(join(dir, 'assets'))
+  return {
+    js: files.filter((f) => extname(f) === '.js').reduce((s, f) => s + gz(f), 0),
+    css: files.filter((f) => extname(f) === '.css').reduce((s, f) => s + gz(f), 0),
+  }
+}
+const kb = (n) => (n / 1024).toFixed(1) + ' KB'
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+
+function serve(dir, port) {
+  return spawn('npx', ['tsx', 'server/main.ts'], {
+    stdio: 'ignore',
+    env: { ...process.env, MODE: 'test', PORT: String(port), STATIC_DIR: dir, DB_PATH: ':memory:', FILE_DIR: '.data/files-bench' },
+  })
+}
+async function waitFor(url) {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(url)).ok) return
+    } catch {
+      /* not yet */
+    }
+    await new Promise((r) => setTimeout(r, 200))
+  }
+  throw new Error('server did not start: ' + url)
+}
+
+async function coldStart(browser, url, readySelector) {
+  const times = []
+  for (let i = 0; i < RUNS; i++) {
+    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
+    const page = await ctx.newPage()
+    await page.addInitScript(() => localStorage.setItem('isStatuss', '"true"'))
+    const cdp = await ctx.newCDPSession(page)
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+    const t0 = Date.now()
+    await page.goto(url)
+    await page.waitForSelector(readySelector, { state: 'attached', timeout: 30000 })
+    times.push(Date.now() - t0)
+    await ctx.close()
+  }
+  return median(times)
+}
+
+async function openTimes(browser, base) {
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
+  const page = await ctx.newPage()
+  await page.addInitScript(() => localStorage.setItem('isStatuss', '"true"'))
+  await page.goto(base)
+  await page.waitForSelector('[data-page-ready="/pages/home/home"]', { state: 'attached' })
+  const times = []
+  for (let i = 0; i < RUNS; i++) {
+    const ms = await page.evaluate(async () => {
+      const hook = window.__orvia
+      const t0 = performance.now()
+      await hook.navigate('/pages/log/treaty/treaty')
+      await new Promise((resolve) => {
+        const check = () =>
+          document.querySelector('[data-page-ready="/pages/log/treaty/treaty"]') ? resolve() : requestAnimationFrame(check)
+        check()
+      })
+      const t = performance.now() - t0
+      await hook.back()
+      return t
+    })
+    times.push(ms)
+  }
+  await ctx.close()
+  return median(times)
+}
+
+const app = { first: firstScreen('dist-bench'), all: whole('dist-bench') }
+const base = { first: firstScreen('dist-baseline'), all: whole('dist-baseline') }
+const s1 = serve('dist-bench', 5301)
+const s2 = serve('dist-baseline', 5302)
+try {
+  await waitFor('http://127.0.0.1:5301/')
+  await waitFor('http://127.0.0.1:5302/')
+  const browser = await chromium.launch({ executablePath: findChromiumSync() })
+  const appStart = await coldStart(browser, 'http://127.0.0.1:5301/', '[data-page-ready="/pages/home/home"]')
+  const baseStart = await coldStart(browser, 'http://127.0.0.1:5302/', 'body[data-ready]')
+  const open = await openTimes(browser, 'http://127.0.0.1:5301/')
+  await browser.close()
+  console.log('\n                      app          baseline     target')
+  console.log(`first-screen JS      ${kb(app.first.js).padEnd(12)} ${kb(base.first.js).padEnd(12)} <= 150 KB`)
+  console.log(`first-screen CSS     ${kb(app.first.css).padEnd(12)} ${kb(base.first.css).padEnd(12)}`)
+  console.log(`whole app JS         ${kb(app.all.js).padEnd(12)} ${kb(base.all.js).padEnd(12)}`)
+  console.log(`whole app CSS        ${kb(app.all.css).padEnd(12)} ${kb(base.all.css).padEnd(12)}`)
+  console.log(`cold start (4x CPU)  ${(appStart + ' ms').padEnd(12)} ${(baseStart + ' ms').padEnd(12)} ratio ${(appStart / baseStart).toFixed(2)} (<= 1.3)`)
+  console.log(`open a page          ${(open.toFixed(1) + ' ms').padEnd(12)} ${''.padEnd(12)} <= 100 ms`)
+} finally {
+  s1.kill()
+  s2.kill()
+}

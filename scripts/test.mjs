@@ -1,0 +1,57 @@
+// Every check: type check, lint, unit tests and journeys; ends with "N passed, N failed".
+import { spawnSync } from 'node:child_process'
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
+
+function run(name, cmd, args) {
+  console.log(`\n=== ${name}`)
+  const r = spawnSync(cmd, args, { stdio: 'inherit' })
+  return r.status === 0
+}
+function chromiumPresent() {
+  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return true
+  return ['chromium', 'chromium-browser', 'google-chrome'].some(
+    (n) => spawnSync('which', [n], { stdio: 'ignore' }).status === 0,
+  )
+}
+function readJson(path) {
+  try {
+    return JSON.parse(readFileSync(path, 'utf8'))
+  } catch {
+    return null
+  }
+}
+
+mkdirSync('reports', { recursive: true })
+rmSync('reports/vitest.json', { force: true })
+rmSync('reports/playwright.json', { force: true })
+
+let passed = 0
+let failed = 0
+const okTypes = run('type check', 'npx', ['vue-tsc', '--build'])
+const okLint = run('lint', 'npx', ['eslint', '.'])
+if (!okTypes) failed++
+if (!okLint) failed++
+
+run('unit and component tests', 'npx', ['vitest', 'run'])
+const unit = readJson('reports/vitest.json')
+if (unit) {
+  passed += unit.numPassedTests ?? 0
+  // A file that fails to load has no tests of its own: count it as one failure.
+  const brokenFiles = (unit.testResults ?? []).filter((f) => f.status === 'failed' && !f.assertionResults?.length)
+  failed += (unit.numFailedTests ?? 0) + brokenFiles.length
+} else failed++
+
+if (chromiumPresent()) {
+  run('journeys', 'npx', ['playwright', 'test'])
+  const e2e = readJson('reports/playwright.json')
+  if (e2e?.stats) {
+    passed += e2e.stats.expected ?? 0
+    failed += (e2e.stats.unexpected ?? 0) + (e2e.stats.flaky ?? 0)
+  } else failed++
+} else {
+  console.log('\nChromium is missing: install it with "sudo apt-get install chromium" (or set CHROMIUM_PATH).')
+  failed++
+}
+
+console.log(`${passed} passed, ${failed} failed`)
+process.exit(failed === 0 ? 0 : 1)

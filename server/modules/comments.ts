@@ -1,0 +1,435 @@
+import type { ApiRequest, Envelope, ModuleContext, ServerModule } from '../core/types.ts'
+
+type Kind = 'article' | 'note' | 'answer'
+
+interface CommentRow {
+  id: number
+  kind: Kind
+  ownerId: number
+  questionId: number | null
+  parentId: number
+  fromUid: number
+  toUid: number | null
+  toNickName: string
+  content: string
+  commentTime: string
+  nickName: string | null
+  headPortrait: string | null
+}
+
+interface AnswerRow {
+  id: number
+  questionId: number
+  userId: number
+  content: string
+  section: string
+  hospital: string
+  skill: string
+  createTime: string
+  nickName: string | null
+  headPortrait: string | null
+}
+
+// A second like of the same item by the same user within this window is refused as a repeat.
+export const REPEAT_LIKE_MS = 1000
+const MAX_CONTENT = 1000
+
+const OWNER_FIELD: Record<Kind, 'articleId' | 'notesId' | 'questionId'> = {
+  article: 'articleId',
+  note: 'notesId',
+  answer: 'questionId',
+}
+
+const lastLikesByDb = new WeakMap<object, Map<string, number>>()
+const lastLikes = (ctx: ModuleContext) => {
+  let map = lastLikesByDb.get(ctx.db)
+  if (!map) lastLikesByDb.set(ctx.db, (map = new Map()))
+  return map
+}
+
+const idOf = (v: unknown): number | null => {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v.trim()) ? Number(v) : NaN
+  return Number.isSafeInteger(n) && n > 0 ? n : null
+}
+const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
+const pad = (n: number) => String(n).padStart(2, '0')
+export const formatTime = (d = new Date()) =>
+  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+
+function paging(src: Record<string, unknown>) {
+  const pageNum = idOf(src.pageNum) ?? 1
+  const pageSize = Math.min(idOf(src.pageSize) ?? 10, 100)
+  return { limit: pageSize, offset: (pageNum - 1) * pageSize }
+}
+
+const SELECT_COMMENT = `SELECT c.*, u.nickName, u.headPortrait FROM comments c LEFT JOIN users u ON u.userId = c.fromUid`
+
+function comments(ctx: ModuleContext) {
+  const { db } = ctx
+
+  const find = (kind: Kind, id: number) =>
+    db.prepare(`${SELECT_COMMENT} WHERE c.kind = ? AND c.id = ?`).get(kind, id) as CommentRow | undefined
+
+  const likeState = (itemKind: string, itemId: number, viewer: number | null) => {
+    const { n } = db
+      .prepare('SELECT COUNT(*) AS n FROM comment_likes WHERE itemKind = ? AND itemId = ?')
+      .get(itemKind, itemId) as {
+      n: number
+    }
+    const mine =
+      viewer !== null &&
+      !!db
+        .prepare('SELECT 1 FROM comment_likes WHERE itemKind = ? AND itemId = ? AND userId = ?')
+        .get(itemKind, itemId, viewer)
+    return { likeStatus: mine ? 1 : 0, thumbsCount: n }
+  }
+
+  const record = (row: CommentRow, viewer: number | null) => ({
+    id: row.id,
+    [OWNER_FIELD[row.kind]]: row.kind === 'answer' ? row.questionId : row.ownerId,
+    ...(row.kind === 'answer' ? { answerId: row.ownerId } : {}),
+    fromUid: row.fromUid,
+    nickName: row.nickName ?? '',
+    headPortrait: row.headPortrait ?? '',
+    commentTime: row.commentTime,
+    content: row.content,
+    ...likeState('comment', row.id, viewer),
+    toUid: row.toUid,
+    toNickName: row.toNickName,
+    parentId: String(row.parentId),
+    replyType: row.parentId ? 1 : 0,
+    delStatus: 0,
+  })
+
+  const withReplies = (row: CommentRow, viewer: number | null) => ({
+    ...record(row, viewer),
+    replyResultList: (
+      db.prepare(`${SELECT_COMMENT} WHERE c.parentId = ? ORDER BY c.id DESC`).all(row.id) as CommentRow[]
+    ).map((r) => record(r, viewer)),
+  })
+
+  /** One page of an owner's top-level comments, newest first, each with its replies. */
+  function page(kind: Kind, ownerId: number, src: Record<string, unknown>, viewer: number | null) {
+    const { limit, offset } = paging(src)
+    const { total } = db
+      .prepare('SELECT COUNT(*) AS total FROM comments WHERE kind = ? AND ownerId = ? AND parentId = 0')
+      .get(kind, ownerId) as { total: number }
+    const rows = db
+      .prepare(
+        `${SELECT_COMMENT} WHERE c.kind = ? AND c.ownerId = ? AND c.parentId = 0 ORDER BY c.id DESC LIMIT ? OFFSET ?`,
+      )
+      .all(kind, ownerId, limit, offset) as CommentRow[]
+    return { total, records: rows.map((r) => withReplies(r, viewer)) }
+  }
+
+  function insert(
+    kind: Kind,
+    c: {
+      ownerId: number
+      questionId?: number | null
+      parentId: number
+      fromUid: number
+      toUid?: number | null
+      toNickName?: string
+      content: string
+    },
+  ) {
+    const commentTime = formatTime()
+    const info = db
+      .prepare(
+        `INSERT INTO comments (kind, ownerId, questionId, parentId, fromUid, toUid, toNickName, content, commentTime)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        kind,
+        c.ownerId,
+        c.questionId ?? null,
+        c.parentId,
+        c.fromUid,
+        c.toUid ?? null,
+        c.toNickName ?? '',
+        c.content,
+        commentTime,
+      )
+    return { id: Number(info.lastInsertRowid), commentTime, content: c.content }
+  }
+
+  /** Adds a comment (no parent) or a reply to a top-level comment of the same kind. */
+  function add(
+    kind: Kind,
+    req: ApiRequest,
+    ownerId: number | null,
+    parentRaw: unknown,
+    questionId?: number | null,
+  ): Envelope {
+    const user = req.requireUser()
+    const content = text(req.body.content)
+    if (!content) return ctx.fail(400, '回复内容不能为空')
+    if (content.length > MAX_CONTENT) return ctx.fail(400, '回复内容过长')
+    const parentId = idOf(parentRaw)
+    let target: { ownerId: number; questionId?: number | null } | null = null
+    if (parentId) {
+      const parent = find(kind, parentId)
+      if (!parent || parent.parentId !== 0) return ctx.fail(404, '评论不存在')
+      target = { ownerId: parent.ownerId, questionId: parent.questionId }
+    } else if (ownerId) {
+      target = { ownerId, questionId }
+    }
+    if (!target) return ctx.fail(400, '参数错误')
+    const toUid = idOf(req.body.toUid)
+    // The shown name of the one replied to comes from the users table when that user exists.
+    const toUser = toUid
+      ? (db.prepare('SELECT nickName FROM users WHERE userId = ?').get(toUid) as
+          { nickName: string } | undefined)
+      : undefined
+    return ctx.ok(
+      insert(kind, {
+        ...target,
+        parentId: parentId ?? 0,
+        fromUid: user.userId,
+        toUid,
+        toNickName: toUser?.nickName ?? text(req.body.toNickName),
+        content,
+      }),
+      '评论成功',
+    )
+  }
+
+  /** Toggles the acting user's like; a repeat within the window is refused. */
+  function toggleLike(req: ApiRequest, itemKind: string, itemId: number): Envelope {
+    const user = req.requireUser()
+    const key = `${itemKind}:${itemId}:${user.userId}`
+    const now = Date.now()
+    const last = lastLikes(ctx).get(key)
+    if (last !== undefined && now - last < REPEAT_LIKE_MS) return ctx.fail(4444, '请勿重复提交')
+    lastLikes(ctx).set(key, now)
+    const removed = db
+      .prepare('DELETE FROM comment_likes WHERE itemKind = ? AND itemId = ? AND userId = ?')
+      .run(itemKind, itemId, user.userId).changes
+    if (!removed)
+      db.prepare('INSERT INTO comment_likes (itemKind, itemId, userId) VALUES (?, ?, ?)').run(
+        itemKind,
+        itemId,
+        user.userId,
+      )
+    return ctx.ok({ likeStatus: removed ? 0 : 1 }, removed ? '取消点赞' : '点赞成功')
+  }
+
+  function likeComment(kind: Kind, req: ApiRequest, id: unknown): Envelope {
+    const commentId = idOf(id)
+    if (!commentId || !find(kind, commentId)) return ctx.fail(404, '评论不存在')
+    return toggleLike(req, 'comment', commentId)
+  }
+
+  /** Only the writer deletes, and only while the comment has no replies. */
+  function remove(kind: Kind, req: ApiRequest, id: unknown): Envelope {
+    const user = req.requireUser()
+    const commentId = idOf(id)
+    const row = commentId ? find(kind, commentId) : undefined
+    if (!row) return ctx.fail(404, '评论不存在')
+    if (row.fromUid !== user.userId) return ctx.fail(403, '只能删除自己的评论')
+    if (db.prepare('SELECT 1 FROM comments WHERE parentId = ?').get(row.id))
+      return ctx.fail(4001, '已有回复的评论不可删除')
+    db.transaction(() => {
+      db.prepare("DELETE FROM comment_likes WHERE itemKind = 'comment' AND itemId = ?").run(row.id)
+      db.prepare('DELETE FROM comments WHERE id = ?').run(row.id)
+    })()
+    return ctx.ok(null, '删除成功')
+  }
+
+  const findAnswer = (id: number) =>
+    db
+      .prepare(
+        'SELECT a.*, u.nickName, u.headPortrait FROM answers a LEFT JOIN users u ON u.userId = a.userId WHERE a.id = ?',
+      )
+      .get(id) as AnswerRow | undefined
+
+  return { page, add, likeComment, toggleLike, remove, withReplies, likeState, findAnswer, insert }
+}
+
+const commentsModule: ServerModule = {
+  name: 'comments',
+  schema: `
+    CREATE TABLE IF NOT EXISTS comments (
+      id INTEGER PRIMARY KEY,
+      kind TEXT NOT NULL CHECK (kind IN ('article', 'note', 'answer')),
+      ownerId INTEGER NOT NULL,
+      questionId INTEGER,
+      parentId INTEGER NOT NULL DEFAULT 0,
+      fromUid INTEGER NOT NULL,
+      toUid INTEGER,
+      toNickName TEXT NOT NULL DEFAULT '',
+      content TEXT NOT NULL,
+      commentTime TEXT NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS comments_owner ON comments(kind, ownerId, parentId);
+    CREATE INDEX IF NOT EXISTS comments_parent ON comments(parentId);
+    CREATE TABLE IF NOT EXISTS comment_likes (
+      itemKind TEXT NOT NULL,
+      itemId INTEGER NOT NULL,
+      userId INTEGER NOT NULL,
+      PRIMARY KEY (itemKind, itemId, userId)
+    );
+  `,
+
+  seed(ctx) {
+    lastLikes(ctx).clear()
+    const users = ctx.db.prepare('SELECT userId, nickName FROM users ORDER BY userId LIMIT 3').all() as {
+      userId: number
+      nickName: string
+    }[]
+    if (users.length < 3) return
+    const [reader, doctor, clinic] = users
+    const c = comments(ctx)
+    const thread = (
+      kind: Kind,
+      ownerId: number,
+      questionId: number | null,
+      texts: [string, string, string, string],
+    ) => {
+      const first = c.insert(kind, {
+        ownerId,
+        questionId,
+        parentId: 0,
+        fromUid: doctor.userId,
+        content: texts[0],
+      })
+      c.insert(kind, {
+        ownerId,
+        questionId,
+        parentId: first.id,
+        fromUid: clinic.userId,
+        toUid: doctor.userId,
+        toNickName: doctor.nickName,
+        content: texts[1],
+      })
+      c.insert(kind, { ownerId, questionId, parentId: 0, fromUid: clinic.userId, content: texts[2] })
+      c.insert(kind, { ownerId, questionId, parentId: 0, fromUid: reader.userId, content: texts[3] })
+    }
+    thread('article', 1, null, [
+      '讲得很清楚，收藏了。',
+      '同意，饮食控制最关键。',
+      '建议配合运动一起看。',
+      '请问早上测血压好还是晚上测好？',
+    ])
+    thread('note', 1, null, [
+      '坚持打卡，加油！',
+      '一起坚持。',
+      '这个食谱很实用。',
+      '我也在减盐，感觉好多了。',
+    ])
+    thread('answer', 1, 1, [
+      '补充一点：测量前静坐五分钟。',
+      '收到，谢谢医生。',
+      '记录表可以用我们的模板。',
+      '明白了，我先记录一周。',
+    ])
+  },
+
+  register(ctx) {
+    const c = comments(ctx)
+    const viewer = (req: ApiRequest) => req.user?.userId ?? null
+
+    // Articles
+    ctx.route('POST', '/forum-article/article-comment/selectArticleComment', (req) => {
+      const articleId = idOf(req.body.articleId)
+      return articleId
+        ? ctx.ok(c.page('article', articleId, req.body, viewer(req)))
+        : ctx.fail(400, '参数错误')
+    })
+    ctx.route('POST', '/forum-article/article-comment/addArticleComment', (req) =>
+      c.add('article', req, idOf(req.body.articleId), req.body.parentId),
+    )
+    ctx.route('POST', '/forum-article/article-comment-thumbs/addArticleCommentThumbs', (req) =>
+      c.likeComment('article', req, req.body.articleCommentId),
+    )
+    ctx.route('GET', '/forum-article/article-comment/delArtCom', (req) =>
+      c.remove('article', req, req.query.commentReplyId),
+    )
+
+    // Notes
+    ctx.route('POST', '/forum-community/community-notes-reply/selectCommunityNotesReply', (req) => {
+      const notesId = idOf(req.body.notesId)
+      return notesId ? ctx.ok(c.page('note', notesId, req.body, viewer(req))) : ctx.fail(400, '参数错误')
+    })
+    ctx.route('POST', '/forum-community/community-notes-reply/addCommunityNotesReply', (req) =>
+      c.add('note', req, idOf(req.body.notesId), req.body.parentId),
+    )
+    ctx.route('POST', '/forum-community/community-comment-thumbs/addCommentThumbs', (req) =>
+      c.likeComment('note', req, req.body.replyId),
+    )
+    ctx.route('GET', '/forum-community/community-notes-reply/deleteNotesReplyById', (req) =>
+      c.remove('note', req, req.query.commentReplyId),
+    )
+
+    // Answers of a question, with their comments and the comments' replies
+    ctx.route('POST', '/forum-queans/question-info/selectQuestionComment', (req) => {
+      const questionId = idOf(req.body.questionId)
+      if (!questionId) return ctx.fail(400, '参数错误')
+      const { limit, offset } = paging(req.body)
+      const first = idOf(req.body.answerId)
+      const { total } = ctx.db
+        .prepare('SELECT COUNT(*) AS total FROM answers WHERE questionId = ?')
+        .get(questionId) as {
+        total: number
+      }
+      // With an answer id, that answer leads the list.
+      const rows = ctx.db
+        .prepare(
+          `SELECT a.*, u.nickName, u.headPortrait FROM answers a LEFT JOIN users u ON u.userId = a.userId
+           WHERE a.questionId = ? ORDER BY (a.id = ?) DESC, a.id DESC LIMIT ? OFFSET ?`,
+        )
+        .all(questionId, first ?? 0, limit, offset) as AnswerRow[]
+      const v = viewer(req)
+      const records = rows.map((a) => ({
+        id: a.id,
+        questionId: a.questionId,
+        fromUid: a.userId,
+        nickName: a.nickName ?? '',
+        headPortrait: a.headPortrait ?? '',
+        section: a.section,
+        hospital: a.hospital,
+        skill: a.skill,
+        content: a.content,
+        createTime: a.createTime,
+        ...c.likeState('answer', a.id, v),
+        replyResultList: c.page('answer', a.id, { pageSize: 100 }, v).records,
+      }))
+      return ctx.ok({ total, records })
+    })
+    ctx.route('POST', '/forum-queans/question-info/addAnswerReply', (req) => {
+      const parent = idOf(req.body.parentId)
+      if (parent) return c.add('answer', req, null, parent)
+      const answer = idOf(req.body.answerId) ? c.findAnswer(idOf(req.body.answerId)!) : undefined
+      if (!answer) {
+        req.requireUser()
+        return ctx.fail(404, '回答不存在')
+      }
+      return c.add('answer', req, answer.id, null, answer.questionId)
+    })
+    ctx.route('POST', '/forum-queans/question-info/addOrUpdateAnswerLike', (req) => {
+      if (Number(req.body.type) === 0) {
+        const answerId = idOf(req.body.objectId)
+        if (!answerId || !c.findAnswer(answerId)) return ctx.fail(404, '回答不存在')
+        return c.toggleLike(req, 'answer', answerId)
+      }
+      // The reply sheet names the liked item in replyId; the answer page names the comment in objectId.
+      return c.likeComment('answer', req, req.body.replyId ?? req.body.objectId)
+    })
+    ctx.route('POST', '/forum-queans/question-info/deleteAnswerOrComment', (req) => {
+      if (Number(req.body.type) !== 0) return c.remove('answer', req, req.body.objectId)
+      const user = req.requireUser()
+      const answerId = idOf(req.body.objectId)
+      const answer = answerId ? c.findAnswer(answerId) : undefined
+      if (!answer) return ctx.fail(404, '回答不存在')
+      if (answer.userId !== user.userId) return ctx.fail(403, '只能删除自己的回答')
+      ctx.db.transaction(() => {
+        ctx.db.prepare("DELETE FROM comments WHERE kind = 'answer' AND ownerId = ?").run(answer.id)
+        ctx.db.prepare('DELETE FROM answers WHERE id = ?').run(answer.id)
+      })()
+      return ctx.ok(null, '删除成功')
+    })
+  },
+}
+
+export default commentsModule

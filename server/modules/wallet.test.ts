@@ -1,0 +1,213 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { post, signIn, testServer } from '../core/testing.ts'
+import accounts from './accounts.ts'
+import content from './content.ts'
+import wallet from './wallet.ts'
+
+const api = (p: string) => '/api' + p
+const CREATE = api('/forum-order/orderInfo/createOrderInfo')
+const ALIPAY = api('/forum-defray/order-pay/appPay')
+const WXPAY = api('/forum-defray/order-pay/wxAppPay')
+const ASK = api('/forum-queans/question-info/addQuestion')
+const ACCOUNT = api('/forum-user/userAccount/selectAccountInfo')
+
+let app: FastifyInstance
+let token: string
+let userId: number
+
+const paidArticle = () =>
+  app.stand.db.prepare('SELECT id, price FROM articles WHERE charge = 1 ORDER BY id LIMIT 1').get() as {
+    id: number
+    price: number
+  }
+const coins = async () => (await post(app, ACCOUNT, {}, token)).body.data.account as number
+const complete = (channel: string, orderInfo: unknown) =>
+  app
+    .inject({ method: 'POST', url: '/__test/channel/complete', payload: { channel, orderInfo } })
+    .then((r) => r.json())
+const purchased = (type: number, objectId: number) =>
+  !!app.stand.db
+    .prepare('SELECT 1 FROM purchases WHERE userId = ? AND type = ? AND objectId = ?')
+    .get(userId, type, String(objectId))
+
+beforeEach(async () => {
+  app = await testServer({}, [accounts, content, wallet])
+  token = await signIn(app, 0)
+  userId = (
+    app.stand.db.prepare('SELECT userId FROM users ORDER BY userId LIMIT 1').get() as { userId: number }
+  ).userId
+})
+afterEach(() => app.close())
+
+describe('coin orders', () => {
+  it('prices a paid article from its record, takes the coins once and records the purchase', async () => {
+    const article = paidArticle()
+    expect(await coins()).toBe(500)
+    const res = await post(
+      app,
+      CREATE,
+      { type: 0, payWay: 0, price: 0.01, objectId: article.id, objectTitle: 'x' },
+      token,
+    )
+    expect(res.body.code).toBe(0)
+    expect(res.body.data.outTradeNo).toMatch(/^OV[0-9A-Z]{20,}$/)
+    expect(await coins()).toBeCloseTo(500 - article.price * 10, 5)
+    expect(purchased(0, article.id)).toBe(true)
+
+    const again = await post(
+      app,
+      CREATE,
+      { type: 0, payWay: 0, price: article.price, objectId: article.id },
+      token,
+    )
+    expect(again.body.code).not.toBe(0)
+    expect(await coins()).toBeCloseTo(500 - article.price * 10, 5)
+  })
+
+  it('refuses a short balance and changes nothing', async () => {
+    await app.inject({ method: 'POST', url: '/__test/wallet/set', payload: { userId, account: 50 } })
+    const article = paidArticle()
+    const res = await post(
+      app,
+      CREATE,
+      { type: 0, payWay: 0, price: article.price, objectId: article.id },
+      token,
+    )
+    expect(res.body.code).toBe(8010)
+    expect(await coins()).toBe(50)
+    expect(purchased(0, article.id)).toBe(false)
+    expect(app.stand.db.prepare('SELECT COUNT(*) AS n FROM orders').get()).toEqual({ n: 0 })
+  })
+
+  it.each([
+    ['a free article', { type: 0, objectId: 1 }],
+    ['an unknown article', { type: 0, objectId: 999 }],
+    ['a paid question without its question', { type: 2, price: 5 }],
+    ['a reward of nothing', { type: 7, objectId: 1, price: 0 }],
+    ['a coin recharge', { type: 5, price: 10 }],
+  ])('refuses %s', async (_, fields) => {
+    const res = await post(app, CREATE, { payWay: 0, ...fields }, token)
+    expect(res.body.code).not.toBe(0)
+    expect(await coins()).toBe(500)
+  })
+
+  it('needs a signed-in user', async () => {
+    expect((await post(app, CREATE, { type: 0, payWay: 0, objectId: paidArticle().id })).body.code).toBe(603)
+  })
+})
+
+describe('channel orders', () => {
+  it('answers Alipay order text at the record price and completes it once', async () => {
+    const article = paidArticle()
+    const order = await post(app, CREATE, { type: 0, payWay: 4, price: 0.01, objectId: article.id }, token)
+    const no = order.body.data.outTradeNo
+    const pay = await post(app, ALIPAY, { orderId: no, price: 0.01, title: 'x' }, token)
+    const fields = new URLSearchParams(pay.body.data as string)
+    expect(fields.get('app_id')).toBe('standin')
+    expect(fields.get('out_trade_no')).toBe(no)
+    expect(fields.get('total_amount')).toBe('9.90')
+    expect(purchased(0, article.id)).toBe(false)
+
+    expect(await complete('alipay', pay.body.data)).toEqual({ ok: true, outTradeNo: no })
+    expect(purchased(0, article.id)).toBe(true)
+    expect((await complete('alipay', pay.body.data)).ok).toBe(false)
+    expect((await post(app, ALIPAY, { orderId: no }, token)).body.code).toBe(8014)
+    expect(await coins()).toBe(500)
+  })
+
+  it('answers WeChat parameters as JSON text; a recharge adds 10 coins to the yuan', async () => {
+    const order = await post(
+      app,
+      CREATE,
+      { type: 5, payWay: 3, price: 50, objectId: 999, objectTitle: '账户充值' },
+      token,
+    )
+    const pay = await post(
+      app,
+      WXPAY,
+      { orderId: order.body.data.outTradeNo, price: 50, title: '账户充值' },
+      token,
+    )
+    const data = JSON.parse(pay.body.data as string)
+    expect(data).toMatchObject({
+      prepayid: order.body.data.outTradeNo,
+      total_fee: 5000,
+      body: '账户充值',
+      partnerid: 'standin',
+    })
+    expect(Object.keys(data)).toEqual(expect.arrayContaining(['package', 'noncestr', 'timestamp', 'sign']))
+    expect((await complete('wxpay', data)).ok).toBe(true)
+    expect(await coins()).toBe(1000)
+  })
+
+  it('completes nothing from forged or altered order data', async () => {
+    const order = await post(app, CREATE, { type: 0, payWay: 4, objectId: paidArticle().id }, token)
+    const pay = await post(app, ALIPAY, { orderId: order.body.data.outTradeNo }, token)
+    const altered = (pay.body.data as string).replace('total_amount=9.90', 'total_amount=0.01')
+    expect((await complete('alipay', altered)).ok).toBe(false)
+    expect((await complete('wxpay', 'not json')).ok).toBe(false)
+    expect(
+      (await complete('alipay', `out_trade_no=${order.body.data.outTradeNo}&total_amount=9.90`)).ok,
+    ).toBe(false)
+  })
+
+  it("does not give order data for another user's order", async () => {
+    const order = await post(app, CREATE, { type: 0, payWay: 4, objectId: paidArticle().id }, token)
+    const other = await signIn(app, 1)
+    expect((await post(app, ALIPAY, { orderId: order.body.data.outTradeNo }, other)).body.code).toBe(8013)
+  })
+})
+
+describe('paid questions', () => {
+  const question = {
+    title: '睡眠不好怎么办',
+    content: '总是半夜醒',
+    labelNames: '睡眠',
+    price: 5,
+    charge: 1,
+    draftContentId: '',
+    answerPeopleId: '2',
+  }
+  const stateOf = (id: number) =>
+    (app.stand.db.prepare('SELECT state FROM questions WHERE id = ?').get(id) as { state: string }).state
+
+  it('posts a coin-paid question published and takes its price in coins', async () => {
+    const res = await post(app, ASK, { ...question, payType: 0 }, token)
+    expect(res.body.code).toBe(0)
+    expect(res.body.data).toMatchObject({ price: 5, objectTitle: question.title })
+    expect(stateOf(res.body.data.id)).toBe('published')
+    expect(await coins()).toBe(450)
+  })
+
+  it('posts a channel-paid question hidden until its order is paid', async () => {
+    const res = await post(app, ASK, { ...question, payType: 3 }, token)
+    const { id, outTradeNo } = res.body.data
+    expect(stateOf(id)).toBe('unpaid')
+    const pay = await post(app, ALIPAY, { orderId: outTradeNo, price: 5, title: question.title }, token)
+    expect(await complete('alipay', pay.body.data)).toMatchObject({ ok: true })
+    expect(stateOf(id)).toBe('published')
+    expect(await coins()).toBe(500)
+  })
+
+  it('posts nothing when the coins are short', async () => {
+    await app.inject({ method: 'POST', url: '/__test/wallet/set', payload: { userId, account: 10 } })
+    const before = app.stand.db.prepare('SELECT COUNT(*) AS n FROM questions').get()
+    expect((await post(app, ASK, { ...question, payType: 0 }, token)).body.code).toBe(8010)
+    expect(app.stand.db.prepare('SELECT COUNT(*) AS n FROM questions').get()).toEqual(before)
+  })
+})
+
+describe('wallet test controls', () => {
+  it('reads and sets a wallet', async () => {
+    const set = await app.inject({
+      method: 'POST',
+      url: '/__test/wallet/set',
+      payload: { userId, account: 42 },
+    })
+    expect(set.json()).toMatchObject({ userId, account: 42 })
+    const read = await app.inject({ method: 'GET', url: `/__test/wallet?userId=${userId}` })
+    expect(read.json()).toEqual({ userId, balance: 0, cashAmount: 0, account: 42 })
+  })
+})

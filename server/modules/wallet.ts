@@ -1,0 +1,430 @@
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
+import type { Database } from 'better-sqlite3'
+import type { Envelope, ModuleContext, ServerModule, UserRow } from '../core/types.ts'
+import { SEED_ACCOUNTS } from './accounts.ts'
+import { ONLOOK_PRICE, pricedRecord } from './content.ts'
+
+/** OrderType: what an order pays for. */
+export const ORDER_TYPE = {
+  article: 0,
+  course: 1,
+  question: 2,
+  onlook: 3,
+  noteReward: 4,
+  recharge: 5,
+  articleReward: 7,
+} as const
+
+const PAY_WAYS = new Set([0, 1, 2, 3, 4])
+const ALIPAY_WAY = 4
+const WXPAY_WAY = 3
+const MAX_PRICE = 100000
+/** Coins the demo ordinary user starts with, so a coin purchase works at once. */
+const DEMO_COINS = 500
+
+export interface AccountRow {
+  userId: number
+  balance: number
+  cashAmount: number
+  account: number
+}
+
+export interface OrderRow {
+  outTradeNo: string
+  userId: number
+  type: number
+  payWay: number
+  price: number
+  objectId: string
+  objectTitle: string
+  status: 'unpaid' | 'paid' | 'cancelled'
+  createdAt: string
+  paidAt: string | null
+}
+
+// Money is counted in fen: one fen is a tenth of a coin, so coin sums stay exact.
+const fen = (yuan: number) => Math.round(yuan * 100)
+const coinsFromTenths = (tenths: number) => tenths / 10
+
+const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
+
+/** A price the client may choose itself (rewards, recharges, a doctor's fee): positive, in fen steps. */
+function chosenPrice(v: unknown): number | null {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
+  if (!Number.isFinite(n) || n <= 0 || n > MAX_PRICE) return null
+  return fen(n) / 100
+}
+
+const newTradeNo = () =>
+  'OV' + Date.now().toString(36).toUpperCase() + randomBytes(8).toString('hex').toUpperCase()
+
+// Channel order data is signed, so the payment stand-in can only complete what the service issued.
+const channelKey = randomBytes(32)
+const signOf = (channel: string, outTradeNo: string, amountFen: number) =>
+  createHmac('sha256', channelKey).update(`${channel}|${outTradeNo}|${amountFen}`).digest('hex').toUpperCase()
+function signMatches(channel: string, outTradeNo: string, amountFen: number, sign: string): boolean {
+  const want = Buffer.from(signOf(channel, outTradeNo, amountFen))
+  const given = Buffer.from(sign)
+  return want.length === given.length && timingSafeEqual(want, given)
+}
+
+export function accountOf(db: Database, userId: number): AccountRow {
+  db.prepare('INSERT OR IGNORE INTO accounts (userId) VALUES (?)').run(userId)
+  return db
+    .prepare('SELECT userId, balance, cashAmount, account FROM accounts WHERE userId = ?')
+    .get(userId) as AccountRow
+}
+
+/** Takes the coin cost of a price, or changes nothing and answers false when the balance is short. */
+function spendCoins(db: Database, userId: number, price: number): boolean {
+  const tenths = Math.round(accountOf(db, userId).account * 10)
+  const cost = fen(price)
+  if (tenths < cost) return false
+  db.prepare('UPDATE accounts SET account = ? WHERE userId = ?').run(coinsFromTenths(tenths - cost), userId)
+  return true
+}
+
+function addCoins(db: Database, userId: number, price: number): void {
+  const tenths = Math.round(accountOf(db, userId).account * 10)
+  db.prepare('UPDATE accounts SET account = ? WHERE userId = ?').run(
+    coinsFromTenths(tenths + fen(price)),
+    userId,
+  )
+}
+
+/** Whether the user has bought an article (0), a course (1) or the onlooking of a question (3). */
+export function hasPurchased(db: Database, userId: number, type: number, objectId: number | string): boolean {
+  return !!db
+    .prepare('SELECT 1 FROM purchases WHERE userId = ? AND type = ? AND objectId = ?')
+    .get(userId, type, String(objectId))
+}
+
+function insertOrder(
+  db: Database,
+  o: Omit<OrderRow, 'outTradeNo' | 'createdAt' | 'paidAt' | 'status'>,
+): string {
+  const outTradeNo = newTradeNo()
+  db.prepare(
+    `INSERT INTO orders (outTradeNo, userId, type, payWay, price, objectId, objectTitle, status, createdAt)
+     VALUES (?, ?, ?, ?, ?, ?, ?, 'unpaid', ?)`,
+  ).run(outTradeNo, o.userId, o.type, o.payWay, o.price, o.objectId, o.objectTitle, new Date().toISOString())
+  return outTradeNo
+}
+
+/** Marks an unpaid order paid and hands over what it bought; false when it was not unpaid. Call inside a transaction. */
+function settle(db: Database, outTradeNo: string): boolean {
+  const changed = db
+    .prepare("UPDATE orders SET status = 'paid', paidAt = ? WHERE outTradeNo = ? AND status = 'unpaid'")
+    .run(new Date().toISOString(), outTradeNo).changes
+  if (changed !== 1) return false
+  const order = db.prepare('SELECT * FROM orders WHERE outTradeNo = ?').get(outTradeNo) as OrderRow
+  if (
+    order.type === ORDER_TYPE.article ||
+    order.type === ORDER_TYPE.course ||
+    order.type === ORDER_TYPE.onlook
+  ) {
+    db.prepare(
+      'INSERT OR IGNORE INTO purchases (userId, type, objectId, outTradeNo) VALUES (?, ?, ?, ?)',
+    ).run(order.userId, order.type, order.objectId, outTradeNo)
+  } else if (order.type === ORDER_TYPE.recharge) {
+    addCoins(db, order.userId, order.price)
+  } else if (order.type === ORDER_TYPE.question) {
+    db.prepare("UPDATE questions SET state = 'published' WHERE id = ? AND orderNo = ?").run(
+      Number(order.objectId),
+      outTradeNo,
+    )
+  }
+  return true
+}
+
+type Priced = { price: number; objectId: string; objectTitle: string } | Envelope
+
+/** What an order costs: bought content is priced from the service's own records, never from the request. */
+function priceOrder(ctx: ModuleContext, user: UserRow, type: number, body: Record<string, unknown>): Priced {
+  const missing = ctx.fail(8012, '订单信息有误')
+  const bought = (kind: number, id: number) =>
+    hasPurchased(ctx.db, user.userId, kind, id) ? ctx.fail(8011, '已购买，无需重复支付') : null
+  switch (type) {
+    case ORDER_TYPE.article:
+    case ORDER_TYPE.course: {
+      const row = pricedRecord(ctx, type === ORDER_TYPE.article ? 'articles' : 'courses', body.objectId)
+      if (!row || row.charge !== 1 || row.price <= 0) return missing
+      return bought(type, row.id) ?? { price: row.price, objectId: String(row.id), objectTitle: row.title }
+    }
+    case ORDER_TYPE.onlook: {
+      const row = pricedRecord(ctx, 'questions', body.objectId)
+      if (!row || row.charge !== 1) return missing
+      return bought(type, row.id) ?? { price: ONLOOK_PRICE, objectId: String(row.id), objectTitle: row.title }
+    }
+    case ORDER_TYPE.articleReward: {
+      const row = pricedRecord(ctx, 'articles', body.objectId)
+      const price = chosenPrice(body.price)
+      if (!row || price === null) return missing
+      return { price, objectId: String(row.id), objectTitle: row.title }
+    }
+    case ORDER_TYPE.noteReward: {
+      const price = chosenPrice(body.price)
+      const objectId = text(body.objectId)
+      if (price === null || !objectId) return missing
+      return { price, objectId, objectTitle: text(body.objectTitle) }
+    }
+    case ORDER_TYPE.recharge: {
+      const price = chosenPrice(body.price)
+      if (price === null) return missing
+      // A recharge always fills the caller's own wallet.
+      return { price, objectId: String(user.userId), objectTitle: '账户充值' }
+    }
+    default:
+      // Paid questions are ordered by posting them (addQuestion), never on their own.
+      return missing
+  }
+}
+
+function readChannelOrder(
+  channel: 'alipay' | 'wxpay',
+  raw: unknown,
+): { outTradeNo: string; amountFen: number; sign: string } | null {
+  try {
+    if (channel === 'alipay') {
+      const fields =
+        typeof raw === 'string'
+          ? Object.fromEntries(new URLSearchParams(raw))
+          : (raw as Record<string, unknown>)
+      return {
+        outTradeNo: text(fields?.out_trade_no),
+        amountFen: fen(Number(fields?.total_amount)),
+        sign: text(fields?.sign),
+      }
+    }
+    const fields = (typeof raw === 'string' ? JSON.parse(raw) : raw) as Record<string, unknown>
+    return {
+      outTradeNo: text(fields?.prepayid),
+      amountFen: Number(fields?.total_fee),
+      sign: text(fields?.sign),
+    }
+  } catch {
+    return null
+  }
+}
+
+/** Completes a channel payment from the order data the payment stand-in was given; at most once per order. */
+export function completeChannelOrder(
+  db: Database,
+  body: Record<string, unknown>,
+): { status: number; body: object } {
+  const channel = text(body.channel)
+  if (channel !== 'alipay' && channel !== 'wxpay') {
+    return { status: 400, body: { ok: false, error: 'channel must be alipay or wxpay' } }
+  }
+  const read = readChannelOrder(channel, body.orderInfo)
+  if (!read) return { status: 400, body: { ok: false, error: 'order data cannot be read' } }
+  const { outTradeNo, amountFen, sign } = read
+  if (!outTradeNo || !Number.isFinite(amountFen) || !signMatches(channel, outTradeNo, amountFen, sign)) {
+    return { status: 400, body: { ok: false, error: 'order data is not signed by this service' } }
+  }
+  const order = db.prepare('SELECT price, status FROM orders WHERE outTradeNo = ?').get(outTradeNo) as
+    Pick<OrderRow, 'price' | 'status'> | undefined
+  if (!order || fen(order.price) !== amountFen)
+    return { status: 404, body: { ok: false, error: 'no such order' } }
+  const paid = db.transaction(() => settle(db, outTradeNo))()
+  if (!paid) return { status: 409, body: { ok: false, error: `order is ${order.status}` } }
+  return { status: 200, body: { ok: true, outTradeNo } }
+}
+
+const wallet: ServerModule = {
+  name: 'wallet',
+  order: 20,
+  schema: `
+    CREATE TABLE IF NOT EXISTS accounts (
+      userId INTEGER PRIMARY KEY,
+      balance REAL NOT NULL DEFAULT 0,
+      cashAmount REAL NOT NULL DEFAULT 0,
+      account REAL NOT NULL DEFAULT 0
+    );
+    CREATE TABLE IF NOT EXISTS orders (
+      outTradeNo TEXT PRIMARY KEY,
+      userId INTEGER NOT NULL,
+      type INTEGER NOT NULL,
+      payWay INTEGER NOT NULL,
+      price REAL NOT NULL,
+      objectId TEXT NOT NULL,
+      objectTitle TEXT NOT NULL DEFAULT '',
+      status TEXT NOT NULL DEFAULT 'unpaid' CHECK (status IN ('unpaid', 'paid', 'cancelled')),
+      createdAt TEXT NOT NULL,
+      paidAt TEXT
+    );
+    CREATE INDEX IF NOT EXISTS orders_user ON orders(userId);
+    CREATE TABLE IF NOT EXISTS purchases (
+      userId INTEGER NOT NULL,
+      type INTEGER NOT NULL,
+      objectId TEXT NOT NULL,
+      outTradeNo TEXT NOT NULL,
+      PRIMARY KEY (userId, type, objectId)
+    );
+  `,
+
+  seed(ctx) {
+    const demo = SEED_ACCOUNTS.find((a) => a.roleId === 1)
+    const row =
+      demo &&
+      (ctx.db.prepare('SELECT userId FROM users WHERE phone = ?').get(demo.phone) as
+        { userId: number } | undefined)
+    if (row)
+      ctx.db
+        .prepare('INSERT OR REPLACE INTO accounts (userId, account) VALUES (?, ?)')
+        .run(row.userId, DEMO_COINS)
+  },
+
+  register(ctx) {
+    const { db, ok, fail } = ctx
+
+    ctx.route('POST', '/forum-user/userAccount/selectAccountInfo', (req) =>
+      ok(accountOf(db, req.requireUser().userId)),
+    )
+
+    ctx.route('POST', '/forum-order/orderInfo/createOrderInfo', (req) => {
+      const user = req.requireUser()
+      const type = Number(req.body.type)
+      const payWay = Number(req.body.payWay)
+      if (!PAY_WAYS.has(payWay)) return fail(8012, '订单信息有误')
+      if (type === ORDER_TYPE.recharge && payWay === 0) return fail(8012, '订单信息有误')
+      const priced = priceOrder(ctx, user, type, req.body)
+      if ('code' in priced) return priced
+      const order = { userId: user.userId, type, payWay, ...priced }
+      if (payWay !== 0)
+        return ok({
+          outTradeNo: insertOrder(db, order),
+          price: priced.price,
+          objectTitle: priced.objectTitle,
+        })
+      const outTradeNo = db.transaction(() => {
+        if (!spendCoins(db, user.userId, priced.price)) return null
+        const no = insertOrder(db, order)
+        settle(db, no)
+        return no
+      })()
+      if (!outTradeNo) return fail(8010, '账户余额不足')
+      return ok({ outTradeNo, price: priced.price, objectTitle: priced.objectTitle }, '支付成功')
+    })
+
+    // The channel is paid for the order's own price, whatever price the request names.
+    const channelOrder = (req: Parameters<Parameters<ModuleContext['route']>[2]>[0], payWay: number) => {
+      const user = req.requireUser()
+      const order = db
+        .prepare('SELECT * FROM orders WHERE outTradeNo = ? AND userId = ?')
+        .get(text(req.body.orderId), user.userId) as OrderRow | undefined
+      if (!order) return { error: fail(8013, '订单不存在') }
+      if (order.status !== 'unpaid')
+        return { error: fail(8014, order.status === 'paid' ? '订单已支付' : '订单已取消') }
+      db.prepare('UPDATE orders SET payWay = ? WHERE outTradeNo = ?').run(payWay, order.outTradeNo)
+      return { order }
+    }
+
+    ctx.route('POST', '/forum-defray/order-pay/appPay', (req) => {
+      const { order, error } = channelOrder(req, ALIPAY_WAY)
+      if (!order) return error
+      const amount = fen(order.price)
+      const params = new URLSearchParams({
+        app_id: 'standin',
+        out_trade_no: order.outTradeNo,
+        total_amount: (amount / 100).toFixed(2),
+        subject: order.objectTitle,
+        sign: signOf('alipay', order.outTradeNo, amount),
+      })
+      return ok(params.toString())
+    })
+
+    ctx.route('POST', '/forum-defray/order-pay/wxAppPay', (req) => {
+      const { order, error } = channelOrder(req, WXPAY_WAY)
+      if (!order) return error
+      const amount = fen(order.price)
+      return ok(
+        JSON.stringify({
+          prepayid: order.outTradeNo,
+          partnerid: 'standin',
+          package: 'Sign=WXPay',
+          noncestr: randomBytes(16).toString('hex'),
+          timestamp: String(Math.floor(Date.now() / 1000)),
+          sign: signOf('wxpay', order.outTradeNo, amount),
+          total_fee: amount,
+          body: order.objectTitle,
+        }),
+      )
+    })
+
+    ctx.route('POST', '/forum-queans/question-info/addQuestion', (req) => {
+      const user = req.requireUser()
+      const { body } = req
+      const title = text(body.title)
+      if (!title) return fail(8012, '请输入问题标题')
+      const answerPeopleId = Number(body.answerPeopleId)
+      const fields = [
+        title,
+        text(body.content),
+        text(body.labelNames),
+        user.userId,
+        Number.isInteger(answerPeopleId) && answerPeopleId > 0 ? answerPeopleId : null,
+        text(body.draftContentId),
+        new Date().toISOString(),
+      ] as const
+      const insert = (price: number, charge: number, state: string, orderNo: string | null) =>
+        Number(
+          db
+            .prepare(
+              `INSERT INTO questions (title, content, labelNames, authorId, answerPeopleId, draftContentId, createTime,
+                 price, charge, state, orderNo) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+            )
+            .run(...fields, price, charge, state, orderNo).lastInsertRowid,
+        )
+
+      if (Number(body.charge) !== 1) return ok({ id: insert(0, 0, 'published', null) })
+
+      const price = chosenPrice(body.price)
+      if (price === null) return fail(8012, '订单信息有误')
+      const payWay = Number(body.payType) === 0 ? 0 : WXPAY_WAY
+      const posted = db.transaction(() => {
+        if (payWay === 0 && !spendCoins(db, user.userId, price)) return null
+        const outTradeNo = newTradeNo()
+        // Posted hidden and linked to its order; the payment publishes it.
+        const id = insert(price, 1, 'unpaid', outTradeNo)
+        db.prepare(
+          `INSERT INTO orders (outTradeNo, userId, type, payWay, price, objectId, objectTitle, status, createdAt)
+           VALUES (?, ?, ?, ?, ?, ?, ?, 'unpaid', ?)`,
+        ).run(
+          outTradeNo,
+          user.userId,
+          ORDER_TYPE.question,
+          payWay,
+          price,
+          String(id),
+          title,
+          new Date().toISOString(),
+        )
+        if (payWay === 0) settle(db, outTradeNo)
+        return { id, outTradeNo }
+      })()
+      if (!posted) return fail(8010, '账户余额不足')
+      return ok({ ...posted, price, objectTitle: title })
+    })
+
+    // The browser payment stand-in completes a confirmed channel payment here.
+    ctx.channelRoute('POST', '/complete', (req) => completeChannelOrder(db, req.body).body)
+    ctx.testRoute('POST', '/channel/complete', (req) => completeChannelOrder(db, req.body).body)
+
+    ctx.testRoute('GET', '/wallet', (req) => accountOf(db, Number(req.query.userId)))
+    ctx.testRoute('POST', '/wallet/set', (req) => {
+      const userId = Number(req.body.userId)
+      const account = Number(req.body.account)
+      if (!Number.isInteger(userId) || !Number.isFinite(account) || account < 0)
+        return { error: 'userId and account are required' }
+      accountOf(db, userId)
+      db.prepare('UPDATE accounts SET account = ? WHERE userId = ?').run(account, userId)
+      return accountOf(db, userId)
+    })
+    ctx.testRoute('GET', '/orders', (req) =>
+      db.prepare('SELECT * FROM orders WHERE userId = ? ORDER BY createdAt').all(Number(req.query.userId)),
+    )
+  },
+}
+
+export default wallet

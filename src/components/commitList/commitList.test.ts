@@ -1,0 +1,158 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { reactive } from 'vue'
+import type { CommentRecord } from './comment'
+
+const h = vi.hoisted(() => ({
+  state: { detail: null as null | { userId: number; nickName: string; headPortrait: string } },
+  showToast: vi.fn(),
+  showActionSheet: vi.fn(),
+  navigateTo: vi.fn((_opts: { url: string }) => Promise.resolve()),
+  delArtComt: vi.fn(),
+  deleteNotesReplyById: vi.fn(),
+  deleteAnswerOrComment: vi.fn(),
+}))
+
+vi.mock('@/store', () => ({ store: { state: h.state, getters: {} } }))
+vi.mock('@/utils/auth', () => ({
+  requireSignIn: () => {
+    if (h.state.detail) return true
+    void h.navigateTo({ url: '/pages/log/log' })
+    return false
+  },
+}))
+vi.mock('@/utils/fileUrl', () => ({
+  avatarUrl: (k?: string) => (k ? '/files/' + k : '/static/img/nohead.png'),
+}))
+vi.mock('@/platform/navigation', () => ({ navigateTo: h.navigateTo }))
+vi.mock('@/platform/feedback', () => ({ showToast: h.showToast, showActionSheet: h.showActionSheet }))
+vi.mock('@/services/communityApi', () => ({
+  communityApi: { delArtComt: h.delArtComt, deleteNotesReplyById: h.deleteNotesReplyById },
+}))
+vi.mock('@/services/questionApi', () => ({ questionApi: { deleteAnswerOrComment: h.deleteAnswerOrComment } }))
+
+import CommitList from './commitList.vue'
+
+const ME = { userId: 7, nickName: '我', headPortrait: '' }
+const comment = (id: number, over: Partial<CommentRecord> = {}): CommentRecord => ({
+  id,
+  questionId: 30,
+  fromUid: 7,
+  nickName: 'u' + id,
+  headPortrait: '',
+  commentTime: '2024-01-0' + id,
+  content: 'c' + id,
+  likeStatus: 1,
+  thumbsCount: 2,
+  ...over,
+})
+
+function setup(list: CommentRecord[], props: Record<string, unknown> = {}) {
+  const commentList = reactive(list)
+  const wrapper = mount(CommitList, { props: { commentList, type: 0, ...props } })
+  return { wrapper, commentList }
+}
+
+const longPress = (el: { trigger(e: string): Promise<void> }) => el.trigger('contextmenu')
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  h.state.detail = ME
+})
+
+describe('commitList rendering', () => {
+  it('shows the reply link only for comments with a reply list, counting an empty one as 0', () => {
+    const { wrapper } = setup([
+      comment(1),
+      comment(2, { replyResultList: [] }),
+      comment(3, { replyResultList: [comment(9)] }),
+    ])
+    const rows = wrapper.findAll('[data-test="comment"]')
+    expect(rows[0].find('[data-test="replies"]').exists()).toBe(false)
+    expect(rows[1].find('[data-test="replies"]').text()).toBe('0条回复')
+    expect(rows[2].find('[data-test="replies"]').text()).toBe('1条回复')
+  })
+
+  it.each([
+    [{ commentCount: 12 }, '评论12'],
+    [null, '评论'],
+  ])('heads the list from the content record %o', (artInfo, heading) => {
+    const { wrapper } = setup([], { artInfo })
+    expect(wrapper.find('.heading').text()).toBe(heading)
+    expect(wrapper.text()).toContain('还没有人评论，快来抢沙发')
+  })
+
+  it('greys every like while signed out, and a long press then opens the sign-in page', async () => {
+    h.state.detail = null
+    const { wrapper } = setup([comment(1), comment(2)])
+    expect(wrapper.findAll('.like.on')).toHaveLength(0)
+    await longPress(wrapper.find('[data-test="comment"]'))
+    expect(h.navigateTo).toHaveBeenCalledWith({ url: '/pages/log/log' })
+    expect(h.showActionSheet).not.toHaveBeenCalled()
+  })
+
+  it('emits its events with the comment and its position', async () => {
+    const { wrapper, commentList } = setup([comment(1), comment(2, { replyResultList: [] })])
+    await wrapper.findAll('[data-test="like"]')[1].trigger('click')
+    await wrapper.findAll('[data-test="replies"]')[0].trigger('click')
+    await wrapper.find('img.avatar').trigger('click')
+    expect(wrapper.emitted('fabulous')![0][0]).toStrictEqual(commentList[1])
+    expect(wrapper.emitted('toggle')![0][0]).toMatchObject({ type: 'share', item: { id: 2, index: 1 } })
+    expect(h.navigateTo).toHaveBeenCalledWith({ url: '/pages/me/mypage/mypage?id=7' })
+  })
+})
+
+describe('commitList long press', () => {
+  it('offers another user\'s comment only "回复评论", which hands it over with its index', async () => {
+    h.showActionSheet.mockResolvedValue({ tapIndex: 0 })
+    const { wrapper } = setup([comment(1), comment(2, { fromUid: 8 })])
+    await longPress(wrapper.findAll('[data-test="comment"]')[1])
+    await flushPromises()
+    expect(h.showActionSheet).toHaveBeenCalledWith({ itemList: ['回复评论'] })
+    expect(wrapper.emitted('getFocus')![0][0]).toMatchObject({ id: 2, index: 1 })
+    expect(h.showToast).toHaveBeenCalledWith({ title: '回复评论', icon: 'none' })
+  })
+
+  it.each([
+    [0, () => h.delArtComt, { commentReplyId: 3 }],
+    [1, () => h.deleteNotesReplyById, { commentReplyId: 3 }],
+    [2, () => h.deleteAnswerOrComment, { questionId: 30, objectId: 3, type: 1 }],
+  ])('type %i deletes the third comment and removes exactly it, by id', async (type, call, fields) => {
+    h.showActionSheet.mockResolvedValue({ tapIndex: 1 })
+    let answer!: (v: { code: number }) => void
+    call().mockReturnValue(new Promise((r) => (answer = r)))
+    const { wrapper, commentList } = setup([comment(1), comment(2), comment(3), comment(4)], {
+      type,
+      artInfo: { commentCount: 4 },
+    })
+    await longPress(wrapper.findAll('[data-test="comment"]')[2])
+    await flushPromises()
+    expect(call()).toHaveBeenCalledWith(fields)
+    expect(h.showToast).toHaveBeenLastCalledWith({ title: '删除', icon: 'none' })
+    // The page's list changes while the request runs: the deleted comment is no longer third.
+    commentList.unshift(comment(0))
+    answer({ code: 0 })
+    await flushPromises()
+    expect(commentList.map((c) => c.id)).toEqual([0, 1, 2, 4])
+    expect(wrapper.find('.heading').text()).toBe('评论4')
+  })
+
+  it('keeps a comment the service refused to delete, and refuses one that has replies without asking', async () => {
+    h.showActionSheet.mockResolvedValue({ tapIndex: 1 })
+    h.delArtComt.mockResolvedValue({ code: 500 })
+    const { wrapper, commentList } = setup([comment(1), comment(2, { replyResultList: [comment(9)] })])
+    const rows = wrapper.findAll('[data-test="comment"]')
+    await longPress(rows[0])
+    await flushPromises()
+    expect(h.showToast).toHaveBeenLastCalledWith({ title: '网络错误', icon: 'none' })
+    await longPress(rows[1])
+    await flushPromises()
+    expect(h.delArtComt).toHaveBeenCalledTimes(1)
+    expect(h.showToast).toHaveBeenLastCalledWith({
+      title: '已有回复的评论不可删除',
+      icon: 'none',
+      duration: 2000,
+    })
+    expect(commentList).toHaveLength(2)
+  })
+})

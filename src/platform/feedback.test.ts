@@ -1,0 +1,47 @@
+import { describe, expect, it, vi } from 'vitest'
+import { setClipboardData, showModal, toastLook } from './feedback'
+
+describe('toast looks', () => {
+  const fail = '/static/img/sys/fail.png'
+  it.each([
+    ['plain', { title: '请勿重复提交', icon: 'none' as const }, 'text', undefined, 1500],
+    ['default success mark', { title: '已收藏' }, 'success', undefined, 1500],
+    ['explicit success', { title: 'ok', icon: 'success' as const, duration: 500 }, 'success', undefined, 500],
+    ['picture wins over icon', { title: '支付失败', icon: 'none' as const, image: fail, duration: 3000 }, 'success', fail, 3000],
+  ])('%s', (_label, opts, type, icon, duration) => {
+    const look = toastLook(opts)
+    expect([look.message, look.type, look.icon, look.duration]).toEqual([opts.title, type, icon, duration])
+  })
+})
+
+describe('modal', () => {
+  it.each([
+    ['confirm', '.van-dialog__confirm', { confirm: true, cancel: false }],
+    ['cancel', '.van-dialog__cancel', { confirm: false, cancel: true }],
+  ])('answers %s', async (_label, button, expected) => {
+    const answer = showModal({ title: '提示', content: '确定删除吗？' })
+    await vi.waitFor(() => expect(document.querySelector(button)).not.toBeNull())
+    ;(document.querySelector(button) as HTMLElement).click()
+    await expect(answer).resolves.toEqual(expected)
+  })
+
+  it('shows a single button when showCancel is false', async () => {
+    const answer = showModal({ content: '只有确定', showCancel: false })
+    await vi.waitFor(() => expect(document.body.textContent).toContain('只有确定'))
+    expect(document.querySelector('.van-dialog__cancel')).toBeNull()
+    ;(document.querySelector('.van-dialog__confirm') as HTMLElement).click()
+    await expect(answer).resolves.toEqual({ confirm: true, cancel: false })
+  })
+})
+
+describe('clipboard', () => {
+  it('falls back to a hidden textarea when the clipboard API refuses', async () => {
+    vi.spyOn(navigator.clipboard, 'writeText').mockRejectedValue(new Error('denied'))
+    const exec = vi.fn(() => true)
+    Object.defineProperty(document, 'execCommand', { value: exec, configurable: true })
+    await expect(setClipboardData({ data: 'https://x/?id=1&type=0' })).resolves.toBeUndefined()
+    expect(exec).toHaveBeenCalledWith('copy')
+    exec.mockReturnValue(false)
+    await expect(setClipboardData({ data: 'x' })).rejects.toEqual({ errMsg: 'setClipboardData:fail' })
+  })
+})

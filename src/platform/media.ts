@@ -1,0 +1,187 @@
+// Pictures, QR scanning and the region list.
+import { createApp, h } from 'vue'
+import { showImagePreview } from 'vant'
+import 'vant/es/image-preview/style'
+import { showActionSheet } from '@/platform/feedback'
+import ScanOverlay from '@/platform/ui/ScanOverlay.vue'
+
+export interface PickedFile {
+  path: string
+  size: number
+  name: string
+  file: File
+}
+
+export interface ChooseImageResult {
+  tempFilePaths: string[]
+  tempFiles: PickedFile[]
+}
+
+export interface MediaError {
+  errMsg: string
+}
+
+// Picked files by their temporary path, so an upload can read a file from the path alone.
+const localFiles = new Map<string, File>()
+const queuedPicks: File[][] = []
+const queuedScans: string[] = []
+
+/** The test hook's answer to the next picture choice, instead of the file dialog. */
+export function queuePickedFiles(files: File[]): void {
+  queuedPicks.push(files)
+}
+
+/** The test hook's answer to the next scan. */
+export function queueScanResult(text: string): void {
+  queuedScans.push(text)
+}
+
+export function getLocalFile(path: string): File | undefined {
+  return localFiles.get(path)
+}
+
+function keep(files: File[]): ChooseImageResult {
+  const tempFiles = files.map((file) => {
+    const path = URL.createObjectURL(file)
+    localFiles.set(path, file)
+    return { path, size: file.size, name: file.name, file }
+  })
+  return { tempFilePaths: tempFiles.map((f) => f.path), tempFiles }
+}
+
+function pickWithInput(opts: { accept: string; multiple: boolean; camera: boolean }): Promise<File[]> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input')
+    input.type = 'file'
+    input.accept = opts.accept
+    input.multiple = opts.multiple
+    if (opts.camera) input.setAttribute('capture', 'environment')
+    input.style.display = 'none'
+    let done = false
+    const finish = (files: File[]) => {
+      if (done) return
+      done = true
+      input.remove()
+      resolve(files)
+    }
+    input.addEventListener('change', () => finish(Array.from(input.files ?? [])))
+    input.addEventListener('cancel', () => finish([]))
+    document.body.appendChild(input)
+    input.click()
+  })
+}
+
+export async function chooseImage(opts: {
+  count?: number
+  sourceType?: ('album' | 'camera')[]
+  sizeType?: string[]
+}): Promise<ChooseImageResult> {
+  const count = Math.max(1, Math.trunc(opts.count ?? 9) || 1)
+  const cameraOnly = !!opts.sourceType?.length && opts.sourceType.every((s) => s === 'camera')
+  const queued = queuedPicks.shift()
+  const picked = queued ?? (await pickWithInput({ accept: 'image/*', multiple: count > 1, camera: cameraOnly }))
+  const images = picked.filter((f) => !f.type || f.type.startsWith('image/')).slice(0, count)
+  if (!images.length) throw { errMsg: 'chooseImage:fail cancel' } satisfies MediaError
+  return keep(images)
+}
+
+export async function saveImageToPhotosAlbum(opts: { filePath: string }): Promise<void> {
+  // The browser's stand-in for the photo album is a download.
+  const link = document.createElement('a')
+  link.href = opts.filePath
+  link.download = opts.filePath.split('/').pop()?.split('?')[0] || 'image'
+  link.rel = 'noopener'
+  document.body.appendChild(link)
+  link.click()
+  link.remove()
+}
+
+export function previewImage(opts: { urls: string[]; current?: string | number }): void {
+  const urls = opts.urls.filter((u) => typeof u === 'string' && u !== '')
+  if (!urls.length) return
+  const start =
+    typeof opts.current === 'number' ? opts.current : Math.max(0, urls.indexOf(opts.current ?? urls[0]))
+  showImagePreview({
+    images: urls,
+    startPosition: Math.min(Math.max(start, 0), urls.length - 1),
+    closeable: true,
+    onLongPress: ({ index }: { index: number }) => {
+      showActionSheet({ itemList: ['保存图片'] })
+        .then(() => saveImageToPhotosAlbum({ filePath: urls[index] }))
+        .catch(() => undefined)
+    },
+  } as Parameters<typeof showImagePreview>[0])
+}
+
+/** Reads a QR code from a picture; '' when it holds none. */
+export async function decodeQrFromFile(file: Blob): Promise<string> {
+  const { default: jsQR } = await import('jsqr')
+  const bitmap = await createImageBitmap(file)
+  const canvas = document.createElement('canvas')
+  canvas.width = bitmap.width
+  canvas.height = bitmap.height
+  const ctx = canvas.getContext('2d')
+  if (!ctx) return ''
+  ctx.drawImage(bitmap, 0, 0)
+  const data = ctx.getImageData(0, 0, canvas.width, canvas.height)
+  return jsQR(data.data, data.width, data.height)?.data ?? ''
+}
+
+export async function scanCode(opts: { onlyFromCamera?: boolean; scanType?: string[] } = {}): Promise<{
+  result: string
+  scanType: string
+}> {
+  const queued = queuedScans.shift()
+  if (queued !== undefined) return { result: queued, scanType: 'QR_CODE' }
+  const result = await new Promise<string | null>((resolve) => {
+    const host = document.createElement('div')
+    document.body.appendChild(host)
+    const overlay = createApp({
+      render: () =>
+        h(ScanOverlay, {
+          allowPicture: !opts.onlyFromCamera,
+          onDone: (text: string | null) => {
+            overlay.unmount()
+            host.remove()
+            resolve(text)
+          },
+        }),
+    })
+    overlay.mount(host)
+  })
+  if (result === null) throw { errMsg: 'scanCode:fail cancel' } satisfies MediaError
+  return { result, scanType: 'QR_CODE' }
+}
+
+export interface RegionDistrict {
+  name: string
+}
+export interface RegionCity {
+  name: string
+  children: RegionDistrict[]
+}
+export interface RegionProvince {
+  name: string
+  children: RegionCity[]
+}
+
+let regions: Promise<RegionProvince[]> | null = null
+
+/** Provinces, their cities and their districts by name; the data is loaded only when first asked for. */
+export function loadRegions(): Promise<RegionProvince[]> {
+  regions ??= import('@vant/area-data')
+    .then(({ useCascaderAreaData }) =>
+      useCascaderAreaData().map((p) => ({
+        name: p.text,
+        children: (p.children ?? []).map((c) => ({
+          name: c.text,
+          children: (c.children ?? []).map((d) => ({ name: d.text })),
+        })),
+      })),
+    )
+    .catch((e: unknown) => {
+      regions = null // a failed chunk load may succeed on the next try
+      throw e
+    })
+  return regions
+}

@@ -1,0 +1,343 @@
+import { computed, markRaw, nextTick, shallowReactive, type Component } from 'vue'
+import { findRoute, pages, tabBar, appIdentity, type RouteConfig } from '@/app/config'
+import { leaveApp } from '@/platform/app'
+import { createPageContext, setTopPageProvider, type PageContext, type PageQuery } from '@/platform/page'
+import PagePlaceholder from '@/platform/ui/PagePlaceholder.vue'
+import { buildUrl, parseUrl, textOf } from '@/platform/routeUrl'
+
+export { buildUrl, parseUrl }
+
+export interface PageEntry {
+  id: number
+  route: string
+  query: PageQuery
+  component: Component
+  config: RouteConfig
+  ctx: PageContext
+}
+
+export interface NavigationError {
+  errMsg: string
+}
+
+type NavOpts = { url: string; query?: Record<string, unknown> }
+type Loader = () => Promise<{ default: Component }>
+
+const pageFiles = import.meta.glob<{ default: Component }>('/src/pages/**/*.vue')
+const fromFiles = (route: string): Loader | undefined => pageFiles[`/src${route}.vue`]
+
+let routes: (path: string) => RouteConfig | undefined = findRoute
+let findLoader: (route: string) => Loader | undefined = fromFiles
+
+/** Reactive stack: the shown tab (if any) at the bottom, the other pages above it. */
+export const nav = shallowReactive({
+  tabs: [] as PageEntry[], // mounted tab pages, kept alive across switches
+  activeTab: null as string | null,
+  stack: [] as PageEntry[],
+})
+
+export const topEntry = computed<PageEntry | null>(() => {
+  if (nav.stack.length) return nav.stack[nav.stack.length - 1]
+  return nav.tabs.find((t) => t.route === nav.activeTab) ?? null
+})
+
+export const tabOnTop = computed(() => nav.stack.length === 0 && nav.activeTab !== null)
+
+let nextId = 1
+let appHidden = false
+let chain: Promise<unknown> = Promise.resolve()
+
+setTopPageProvider(() => topEntry.value?.ctx ?? null)
+
+// Operations run one after another, so a navigation started while another one loads its page
+// lands above it instead of racing it.
+function enqueue(op: () => Promise<void>): Promise<void> {
+  const run = chain.then(op)
+  chain = run.catch(() => undefined)
+  run.catch(() => undefined) // callers may ignore a refusal without an unhandled rejection
+  return run
+}
+
+function refuse(errMsg: string): never {
+  console.warn(`[navigation] ${errMsg}`)
+  throw { errMsg } satisfies NavigationError
+}
+
+// ---------- addresses and queries ----------
+
+function target(opts: NavOpts): { path: string; query: PageQuery } {
+  const { path, query } = parseUrl(opts.url)
+  for (const [key, value] of Object.entries(opts.query ?? {})) {
+    if (value !== undefined) query[key] = textOf(value)
+  }
+  return { path, query }
+}
+
+// ---------- entries ----------
+
+async function makeEntry(path: string, query: PageQuery): Promise<PageEntry> {
+  const config = routes(path)
+  if (!config) refuse(`route not found: ${path}`)
+  const loader = findLoader(path)
+  let component: Component = PagePlaceholder
+  if (loader) {
+    try {
+      component = (await loader()).default
+    } catch (err) {
+      console.error(err)
+      refuse(`page failed to load: ${path}`)
+    }
+  }
+  const id = nextId++
+  return {
+    id,
+    route: path,
+    query,
+    component: markRaw(component),
+    config,
+    ctx: createPageContext({ id, route: path, query, config, active: false }),
+  }
+}
+
+function allEntries(): PageEntry[] {
+  return [...nav.tabs, ...nav.stack]
+}
+
+function activate(): void {
+  const top = topEntry.value
+  for (const e of allEntries()) e.ctx.setActive(e === top && !appHidden)
+}
+
+function hideTop(): void {
+  topEntry.value?.ctx.setActive(false)
+}
+
+async function settle(): Promise<void> {
+  activate()
+  syncAddress()
+  await nextTick()
+}
+
+function showTab(route: string, fresh: boolean): Promise<void> | void {
+  const existing = nav.tabs.find((t) => t.route === route)
+  if (existing && !fresh) {
+    nav.activeTab = route
+    return
+  }
+  return makeEntry(route, {}).then((entry) => {
+    nav.tabs = [...nav.tabs.filter((t) => t.route !== route), entry]
+    nav.activeTab = route
+  })
+}
+
+// ---------- operations ----------
+
+export function navigateTo(opts: NavOpts): Promise<void> {
+  return enqueue(async () => {
+    const { path, query } = target(opts)
+    if (routes(path)?.tab) refuse(`navigateTo:fail can not navigateTo a tabbar page: ${path}`)
+    const entry = await makeEntry(path, query)
+    hideTop()
+    nav.stack = [...nav.stack, entry]
+    await settle()
+  })
+}
+
+export function redirectTo(opts: NavOpts): Promise<void> {
+  return enqueue(async () => {
+    const { path, query } = target(opts)
+    if (routes(path)?.tab) refuse(`redirectTo:fail can not redirectTo a tabbar page: ${path}`)
+    const entry = await makeEntry(path, query)
+    if (nav.stack.length) {
+      const old = nav.stack[nav.stack.length - 1]
+      old.ctx.unload()
+      nav.stack = [...nav.stack.slice(0, -1), entry]
+    } else {
+      // The top is a tab root: the new page goes above it.
+      hideTop()
+      nav.stack = [entry]
+    }
+    await settle()
+  })
+}
+
+export function reLaunch(opts: NavOpts): Promise<void> {
+  return enqueue(async () => {
+    const { path, query } = target(opts)
+    const config = routes(path)
+    if (!config) refuse(`reLaunch:fail route not found: ${path}`)
+    const entry = await makeEntry(path, config.tab ? {} : query)
+    for (const e of [...nav.stack].reverse()) e.ctx.unload()
+    for (const e of nav.tabs) e.ctx.unload()
+    nav.stack = []
+    if (config.tab) {
+      nav.tabs = [entry]
+      nav.activeTab = path
+    } else {
+      nav.tabs = []
+      nav.activeTab = null
+      nav.stack = [entry]
+    }
+    await settle()
+  })
+}
+
+export function switchTab(opts: { url: string }): Promise<void> {
+  return enqueue(async () => {
+    const { path } = parseUrl(opts.url)
+    if (!routes(path)?.tab) refuse(`switchTab:fail not a tabbar page: ${path}`)
+    await switchTabNow(path)
+  })
+}
+
+async function switchTabNow(path: string): Promise<void> {
+  const needsMount = !nav.tabs.some((t) => t.route === path)
+  const entry = needsMount ? await makeEntry(path, {}) : null
+  for (const e of [...nav.stack].reverse()) e.ctx.unload()
+  nav.stack = []
+  if (entry) nav.tabs = [...nav.tabs, entry]
+  nav.activeTab = path
+  await settle()
+}
+
+export function navigateBack(opts?: { delta?: number }): Promise<void> {
+  return enqueue(async () => {
+    const delta = Math.max(1, Math.floor(opts?.delta ?? 1))
+    // Without a tab underneath, the first pushed page is the root and stays.
+    const poppable = nav.activeTab ? nav.stack.length : Math.max(0, nav.stack.length - 1)
+    if (poppable === 0) {
+      if (nav.activeTab) leaveApp()
+      return
+    }
+    const count = Math.min(delta, poppable)
+    const removed = nav.stack.slice(nav.stack.length - count)
+    for (const e of removed.reverse()) e.ctx.unload()
+    nav.stack = nav.stack.slice(0, nav.stack.length - count)
+    await settle()
+  })
+}
+
+export function getCurrentPages(): { id: number; route: string; query: PageQuery }[] {
+  const base = nav.tabs.find((t) => t.route === nav.activeTab)
+  return [...(base ? [base] : []), ...nav.stack].map((e) => ({
+    id: e.id,
+    route: e.route,
+    query: { ...e.query },
+  }))
+}
+
+/** A tap on tab item `index`: switches to it (if needed), then the tab page gets the tap. */
+export function tapTabItem(index: number): Promise<void> {
+  const item = tabBar.list[index]
+  if (!item) return Promise.resolve()
+  return enqueue(async () => {
+    if (nav.activeTab !== item.route || nav.stack.length) await switchTabNow(item.route)
+    nav.tabs
+      .find((t) => t.route === item.route)
+      ?.ctx.deliver('tabItemTap', { index, pagePath: item.route.slice(1), text: item.text })
+  })
+}
+
+/** The app came to the foreground: the top page shows again. */
+export function notifyAppShow(): void {
+  appHidden = false
+  activate()
+}
+
+/** The app went to the background: the top page hides. */
+export function notifyAppHide(): void {
+  appHidden = true
+  activate()
+}
+
+// ---------- address bar and browser back ----------
+
+const BASE = 'base'
+const TOP = 'top'
+let listening = false
+
+function addressOf(entry: PageEntry | null): string {
+  return entry ? '#' + buildUrl(entry.route, entry.query) : ''
+}
+
+function syncAddress(): void {
+  // On the guard entry the back handler re-pushes the address itself.
+  if (typeof history === 'undefined' || !listening || isGuard(history.state)) return
+  const hash = addressOf(topEntry.value)
+  if (hash && location.hash !== hash) history.replaceState({ orvia: TOP }, '', hash)
+}
+
+function isGuard(state: unknown): boolean {
+  return (state as { orvia?: string } | null)?.orvia === BASE
+}
+
+function onPopState(event: PopStateEvent): void {
+  const mark = (event.state as { orvia?: string } | null)?.orvia
+  if (mark === BASE || mark === TOP) {
+    // Back button: go back one page, then re-arm the guard entry below the current one.
+    void navigateBack().finally(() => {
+      if (isGuard(history.state))
+        history.pushState({ orvia: TOP }, '', addressOf(topEntry.value) || location.href)
+      else syncAddress()
+    })
+    return
+  }
+  // An address typed or linked while running.
+  history.replaceState({ orvia: TOP }, '', location.href)
+  void openAddress(location.hash)
+}
+
+function openAddress(hash: string): Promise<void> {
+  const { path, query } = parseUrl(hash.replace(/^#/, ''))
+  const config = routes(path)
+  if (!config) return Promise.resolve()
+  return config.tab ? switchTab({ url: path }) : navigateTo({ url: path, query })
+}
+
+/** Starts on the entry page, or on the page the address names (above the home tab). */
+export function startNavigation(hash = typeof location === 'undefined' ? '' : location.hash): Promise<void> {
+  const entry = '/' + appIdentity.entry
+  const { path } = parseUrl(hash.replace(/^#/, '') || entry)
+  const config = routes(path)
+  const first = config?.tab ? path : entry
+  const started = enqueue(async () => {
+    await showTab(first, true)
+    await settle()
+  })
+  if (config && !config.tab) void openAddress(hash)
+  if (typeof window !== 'undefined' && !listening) {
+    listening = true
+    history.replaceState({ orvia: BASE }, '', location.href)
+    history.pushState({ orvia: TOP }, '', location.href)
+    window.addEventListener('popstate', onPopState)
+  }
+  return started
+}
+
+/** A swipe from the left edge closes the page (never the tab root). */
+export function swipeBack(): void {
+  if (getCurrentPages().length > 1) void navigateBack()
+}
+
+/** Clears the stack and its listeners; `components` replaces the page files for the test. */
+export function resetNavigationForTests(opts?: {
+  components?: Record<string, Component>
+  routes?: RouteConfig[]
+}): void {
+  for (const e of allEntries()) e.ctx.unload()
+  nav.tabs = []
+  nav.stack = []
+  nav.activeTab = null
+  appHidden = false
+  chain = Promise.resolve()
+  nextId = 1
+  if (listening && typeof window !== 'undefined') window.removeEventListener('popstate', onPopState)
+  listening = false
+  const table = opts?.routes ?? pages
+  const byPath = new Map(table.map((r) => [r.path, r]))
+  routes = opts?.routes ? (p) => byPath.get(p) : findRoute
+  const given = opts?.components
+  findLoader = given
+    ? (route) => (given[route] ? () => Promise.resolve({ default: given[route] }) : undefined)
+    : fromFiles
+}

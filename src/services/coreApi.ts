@@ -1,0 +1,3 @@
+import { buildModule } from './catalogue'
+
+export const coreApi = buildModule('coreApi')

@@ -1,0 +1,3 @@
+import { buildModule } from './catalogue'
+
+export const questionApi = buildModule('questionApi')

@@ -1,0 +1,3 @@
+import { buildModule } from './catalogue'
+
+export const searchApi = buildModule('searchApi')

@@ -1,0 +1,221 @@
+// Records shared by the service calls and the pages that make them.
+import type { UploadProgress } from '@/platform/upload'
+
+/** The body of every service answer. */
+export interface ResultEnvelope<T = unknown> {
+  code: number
+  msg: string
+  data: T
+}
+
+/** The result codes that callers compare; a caller ignores the ones it does not test. */
+export const ResultCode = {
+  Success: 0,
+  SignInEnded: 603,
+  ServiceError: 500,
+  RepeatedAction: 4444,
+  DuplicateTitle: 2004,
+  PhoneRegistered: 8001,
+  NoAccount: 8003,
+  WrongPassword: 8004,
+  SmsCodeExpired: 8006,
+  WrongSmsCode: 8007,
+  NoCertification: 8008,
+  WithdrawalRefused: 8016,
+  CancelRefusedBalance: 8021,
+  CancelRefusedOpenQuestion: 8022,
+  AccountCancelled: 8023,
+  CancelRefusedCoins: 8025,
+} as const
+export type ResultCode = (typeof ResultCode)[keyof typeof ResultCode]
+
+/** Loose fields of a request whose calling page narrows them. */
+export type Fields = Record<string, unknown>
+
+/** Paging fields beside a list request's filters; a few calls name the page `pageNumb`. */
+export interface PageQuery {
+  pageNum?: number
+  pageNumb?: number
+  pageSize: number
+  [filter: string]: unknown
+}
+
+export interface PageResult<T = unknown> {
+  total: number
+  records: T[]
+}
+
+/** The paged answer of the five search calls. */
+export interface SearchPageResult<T = unknown> {
+  recordCount: number
+  recordList: T[]
+}
+
+/** The signed-in user's record (`detail`); the store holds null when signed out. */
+export interface UserDetail {
+  userId: number
+  nickName: string
+  headPortrait?: string
+  roleId: number
+  /** 0 man, 1 woman */
+  sex?: number
+  introduce?: string
+  phone?: string
+  /** 1 on the first sign-in */
+  firstLoginStatus?: number
+  [field: string]: unknown
+}
+
+/** Body of the follow call: `status` 0 follows, anything else unfollows. */
+export interface FollowRequest {
+  userId: number | string
+  status: number
+  [field: string]: unknown
+}
+
+export const OrderType = {
+  Article: 0,
+  Course: 1,
+  PaidQuestion: 2,
+  Onlooking: 3,
+  Reward: 4,
+  Recharge: 5,
+  ArticleReward: 7,
+} as const
+export type OrderType = (typeof OrderType)[keyof typeof OrderType]
+
+export const PayWay = {
+  Coins: 0,
+  WeixinQr: 1,
+  AlipayQr: 2,
+  Weixin: 3,
+  Alipay: 4,
+} as const
+export type PayWay = (typeof PayWay)[keyof typeof PayWay]
+
+/** Body of `createOrder`; its answer carries `outTradeNo`. */
+export interface OrderRequest {
+  type: OrderType
+  payWay: PayWay
+  price: number | string
+  objectId: number | string
+  objectTitle: string
+  [field: string]: unknown
+}
+
+/** Body of `appPay` and `wxAppPay`; `orderId` is the order's `outTradeNo`. */
+export interface ProviderPayRequest {
+  orderId: string
+  price: number | string
+  title: string
+  [field: string]: unknown
+}
+
+/** The wallet: `balance` earnings, `cashAmount` withdrawable yuan, `account` coins. */
+export interface AccountRecord {
+  userId: number
+  balance: number
+  cashAmount: number
+  account: number
+  [field: string]: unknown
+}
+
+/** The pay context a buying page writes to the device store ("payInfo") before opening the payment page. */
+export interface PayInfo {
+  type: OrderType
+  id?: number | string
+  title: string
+  price: number | string
+  content?: string
+  url?: string
+  /** the app-wide event emitted after a channel payment */
+  upRefresh?: string
+  name?: string
+  courecover?: string
+  [field: string]: unknown
+}
+
+/** A pending paid question ("askPay"), posted as the question once the payment way is chosen. */
+export interface AskPay {
+  title: string
+  content: string
+  labelNames: string
+  price: number | string
+  charge: 1
+  draftContentId: number | string
+  answerPeopleId: number | string
+  payType: number
+  [field: string]: unknown
+}
+
+/** What the share sheet shares; `newType` 0 article, 1 course, 2 note or topic, 3 question. */
+export interface ShareObj {
+  title: string
+  imageUrl?: string
+  content?: string
+  newId: number | string
+  newType: 0 | 1 | 2 | 3
+}
+
+/** The app's first frame on the live channel. */
+export interface SocketHello {
+  uid: number | string
+  device: 'mobile'
+  token: string
+}
+
+/** A frame of the service on the live channel. */
+export interface SocketFrame {
+  loginOut?: number
+  msgType?: number | string
+  msAction?: number
+  copyContentDto?: unknown
+  recUserId?: number | string
+  [field: string]: unknown
+}
+
+export interface PickedFileInfo {
+  size: number
+  type?: string
+  [field: string]: unknown
+}
+
+export interface UploadResult {
+  statusCode: number
+  data: string
+}
+
+export interface UploadOptions {
+  name: string
+  type?: string
+  maxSize?: number
+  index: number
+  success: (res: UploadResult, index: number) => void
+  schedule?: (progress: UploadProgress, index: number) => void
+  fails?: (filePath: string, file: PickedFileInfo, index: number) => void
+  err?: (error: unknown) => void
+}
+
+/** One shape for comments and replies on articles, notes and answers. */
+export interface CommentRecord {
+  id: number | string
+  articleId?: number | string
+  notesId?: number | string
+  questionId?: number | string
+  fromUid: number | string
+  nickName: string
+  headPortrait?: string
+  commentTime?: string
+  content: string
+  likeStatus?: number
+  thumbsCount?: number
+  replyResultList?: CommentRecord[]
+  toUid?: number | string
+  toNickName?: string
+  /** "0" for a top-level comment */
+  parentId?: string | number
+  /** 0 comment, 1 reply */
+  replyType?: number
+  delStatus?: number
+  [field: string]: unknown
+}

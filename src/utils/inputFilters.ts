@@ -1,0 +1,53 @@
+// Input rules of the certification form, and a guard that keeps them out of an input-method composition.
+
+// ASCII ` ~ ! # $ % ^ & * ( ) _ + = < > ? : " { } |, full-width and Chinese punctuation, and all white space.
+const EXPERTISE_STRIPPED = /[`~!#$%^&*()_+=<>?:"{}|！￥…（）《》？：“”【】、；‘’，。\s\u3000]/g
+
+/** The expertise text without the punctuation and white space the field does not keep. */
+export function stripExpertise(text: string): string {
+  return text.replace(EXPERTISE_STRIPPED, '')
+}
+
+const PRICE_PREFIX = /^\d*(\.?\d{0,1})/
+
+/** The longest leading part of a price text: digits, then at most a point and one digit. */
+export function cutPriceText(text: string): string {
+  return PRICE_PREFIX.exec(text)?.[0] ?? ''
+}
+
+/** The price a text stands for; an empty text is 0. */
+export function priceOf(text: string): number {
+  const cut = cutPriceText(text)
+  return cut ? Number(cut) || 0 : 0
+}
+
+/** Checked when the phone field loses focus: ends with a 1 and ten digits. */
+export const PHONE_ON_BLUR = /1[0-9]{10}$/
+/** Checked on submission of the institution form. */
+export const INSTITUTION_PHONE = /^1[34578]\d{9}$/
+
+export interface CompositionGuard {
+  readonly composing: () => boolean
+  onCompositionStart(): void
+  /** The composition has ended: the text is final, so the filter runs now. */
+  onCompositionEnd(): void
+  /** Runs the filter unless a composition is under way (it would cut the word being typed). */
+  run(): void
+}
+
+export function compositionGuard(filter: () => void): CompositionGuard {
+  let composing = false
+  return {
+    composing: () => composing,
+    onCompositionStart() {
+      composing = true
+    },
+    onCompositionEnd() {
+      composing = false
+      filter()
+    },
+    run() {
+      if (!composing) filter()
+    },
+  }
+}
