@@ -11,7 +11,8 @@ const service = `http://127.0.0.1:${servicePort}`
 
 export default defineConfig({
   plugins: [
-    vue(),
+    // Pictures are addressed at run time as "/static/..." (served from ./static), not bundled.
+    vue({ template: { transformAssetUrls: { includeAbsolute: false } } }),
     Components({
       resolvers: [VantResolver({ importStyle: !process.env.VITEST })],
       dts: false,

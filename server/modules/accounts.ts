@@ -21,9 +21,9 @@ interface Credentials {
   status: string
 }
 
-const PHONE_RULE = /^1\d{10}$/
+export const PHONE_RULE = /^1\d{10}$/
 // Letters and digits, 8 to 16, neither all letters nor all digits.
-const PASSWORD_RULE = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z0-9]{8,16}$/
+export const PASSWORD_RULE = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z0-9]{8,16}$/
 
 export function hashPassword(
   password: string,
@@ -80,7 +80,7 @@ function insertUser(ctx: ModuleContext, a: Omit<SeedAccount, 'password'>, passwo
 }
 
 /** Checks an SMS code and uses it up: 0 when it fits, else the result code to answer. */
-function consumeCode(ctx: ModuleContext, phone: string, code: string): 0 | 8006 | 8007 {
+export function consumeCode(ctx: ModuleContext, phone: string, code: string): 0 | 8006 | 8007 {
   const row = ctx.db
     .prepare(
       'SELECT id, codeHash, expiresAt FROM sms_codes WHERE phone = ? AND used = 0 ORDER BY id DESC LIMIT 1',

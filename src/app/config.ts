@@ -165,7 +165,16 @@ export const pages: RouteConfig[] = [
   own('/pages/me/finishmsg/finishmsg'),
 ]
 
-const byPath = new Map(pages.map((p) => [p.path, p]))
+// Development-only hosts of the shared comment components, until their own pages land.
+export const devPages: RouteConfig[] = [
+  sys('/pages/dev/articleComments/articleComments', '文章评论'),
+  sys('/pages/dev/noteComments/noteComments', '笔记评论'),
+  sys('/pages/dev/answerComments/answerComments', '回答评论'),
+]
+
+const byPath = new Map(
+  [...pages, ...(import.meta.env.MODE === 'production' ? [] : devPages)].map((p) => [p.path, p]),
+)
 
 /** The route of a path ("/pages/log/log" or "pages/log/log"), or undefined when it is not in the table. */
 export function findRoute(path: string): RouteConfig | undefined {

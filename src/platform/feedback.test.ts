@@ -7,7 +7,13 @@ describe('toast looks', () => {
     ['plain', { title: '请勿重复提交', icon: 'none' as const }, 'text', undefined, 1500],
     ['default success mark', { title: '已收藏' }, 'success', undefined, 1500],
     ['explicit success', { title: 'ok', icon: 'success' as const, duration: 500 }, 'success', undefined, 500],
-    ['picture wins over icon', { title: '支付失败', icon: 'none' as const, image: fail, duration: 3000 }, 'success', fail, 3000],
+    [
+      'picture wins over icon',
+      { title: '支付失败', icon: 'none' as const, image: fail, duration: 3000 },
+      'success',
+      fail,
+      3000,
+    ],
   ])('%s', (_label, opts, type, icon, duration) => {
     const look = toastLook(opts)
     expect([look.message, look.type, look.icon, look.duration]).toEqual([opts.title, type, icon, duration])

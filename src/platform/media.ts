@@ -79,7 +79,8 @@ export async function chooseImage(opts: {
   const count = Math.max(1, Math.trunc(opts.count ?? 9) || 1)
   const cameraOnly = !!opts.sourceType?.length && opts.sourceType.every((s) => s === 'camera')
   const queued = queuedPicks.shift()
-  const picked = queued ?? (await pickWithInput({ accept: 'image/*', multiple: count > 1, camera: cameraOnly }))
+  const picked =
+    queued ?? (await pickWithInput({ accept: 'image/*', multiple: count > 1, camera: cameraOnly }))
   const images = picked.filter((f) => !f.type || f.type.startsWith('image/')).slice(0, count)
   if (!images.length) throw { errMsg: 'chooseImage:fail cancel' } satisfies MediaError
   return keep(images)

@@ -59,7 +59,10 @@ export function readOrder(provider: 'alipay' | 'wxpay', orderInfo: string | obje
       const fields = new URLSearchParams(text)
       return { text, amount: yuan(Number(fields.get('total_amount'))), subject: fields.get('subject') ?? '' }
     }
-    const fields = (typeof orderInfo === 'string' ? JSON.parse(orderInfo) : orderInfo) as Record<string, unknown>
+    const fields = (typeof orderInfo === 'string' ? JSON.parse(orderInfo) : orderInfo) as Record<
+      string,
+      unknown
+    >
     if (!fields || typeof fields !== 'object') return null
     return {
       text: typeof orderInfo === 'string' ? orderInfo : JSON.stringify(orderInfo),
@@ -99,21 +102,33 @@ function askUser(details: { channel: string; amount: string; subject: string }):
 
 const failure = (api: string, reason: string): PaymentError => ({ errMsg: `${api}:fail ${reason}` })
 
-export async function requestPayment(opts: { provider: 'alipay' | 'wxpay'; orderInfo: string | object }): Promise<void> {
-  const order = opts.provider === 'alipay' || opts.provider === 'wxpay' ? readOrder(opts.provider, opts.orderInfo) : null
+export async function requestPayment(opts: {
+  provider: 'alipay' | 'wxpay'
+  orderInfo: string | object
+}): Promise<void> {
+  const order =
+    opts.provider === 'alipay' || opts.provider === 'wxpay' ? readOrder(opts.provider, opts.orderInfo) : null
   if (!order) throw failure('requestPayment', 'invalid order data')
-  const outcome = await askUser({ channel: CHANNEL_NAMES[opts.provider], amount: order.amount, subject: order.subject })
+  const outcome = await askUser({
+    channel: CHANNEL_NAMES[opts.provider],
+    amount: order.amount,
+    subject: order.subject,
+  })
   if (outcome === 'cancel') throw failure('requestPayment', 'cancel')
   if (outcome === 'fail') throw failure('requestPayment', 'channel refused')
 
   const { status, answer } = await postCompletion(opts.provider, order.text)
   const accepted = status >= 200 && status < 300 && !!answer && (answer.code === 0 || answer.ok === true)
-  if (!accepted) throw failure('requestPayment', typeof answer?.error === 'string' ? answer.error : `status ${status}`)
+  if (!accepted)
+    throw failure('requestPayment', typeof answer?.error === 'string' ? answer.error : `status ${status}`)
 }
 
 type CompletionAnswer = { code?: unknown; ok?: unknown; error?: unknown } | null
 
-async function postCompletion(channel: string, orderInfo: string): Promise<{ status: number; answer: CompletionAnswer }> {
+async function postCompletion(
+  channel: string,
+  orderInfo: string,
+): Promise<{ status: number; answer: CompletionAnswer }> {
   try {
     const res = await fetch(CHANNEL_COMPLETE_URL, {
       method: 'POST',
@@ -148,7 +163,11 @@ export async function requestAppleIap(opts: {
   if (currentPlatform() !== 'ios') throw failure('requestAppleIap', 'appleiap not available')
   const product = APPLE_PRODUCTS[opts.productid]
   if (!product) throw failure('requestAppleIap', 'product not found')
-  const outcome = await askUser({ channel: CHANNEL_NAMES.appleiap, amount: yuan(product.price), subject: product.title })
+  const outcome = await askUser({
+    channel: CHANNEL_NAMES.appleiap,
+    amount: yuan(product.price),
+    subject: product.title,
+  })
   if (outcome === 'cancel') throw failure('requestAppleIap', 'cancel')
   if (outcome === 'fail') throw failure('requestAppleIap', 'purchase refused')
   return { receipt: btoa(randomText(48)), transactionIdentifier: randomText(12), productid: opts.productid }

@@ -94,8 +94,12 @@ export async function createLocalNotification(opts: { content: string; payload?:
   // Only shown when allowed already: the app never asks for the permission.
   if (typeof Notification === 'undefined' || Notification.permission !== 'granted') return
   try {
-    const n = new Notification('Orvia健康', { body: record.content, data: { payload: record.payload, [LOCAL_MARK]: true } })
-    n.onclick = () => tapNotification({ content: record.content, payload: record.payload, [LOCAL_MARK]: true })
+    const n = new Notification('Orvia健康', {
+      body: record.content,
+      data: { payload: record.payload, [LOCAL_MARK]: true },
+    })
+    n.onclick = () =>
+      tapNotification({ content: record.content, payload: record.payload, [LOCAL_MARK]: true })
     shown.set(record.id, n)
   } catch (e) {
     console.warn('[push] notification not shown', e)

@@ -69,3 +69,9 @@ export function installTestHook(): TestHook | null {
   window.__orvia = Object.assign(window.__orvia ?? {}, createHook()) as TestHook
   return window.__orvia
 }
+
+/** Lets other layers put their own journey controls beside the platform's (development and test builds only). */
+export function addToTestHook(entries: Record<string, unknown>): void {
+  if (import.meta.env.MODE === 'production' || typeof window === 'undefined') return
+  window.__orvia = Object.assign(window.__orvia ?? {}, entries) as TestHook
+}

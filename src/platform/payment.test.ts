@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { getProviders, readOrder, requestAppleIap, requestPayment, requestProducts } from './payment'
+import { installTestHook } from './testHook'
+
+const ALIPAY = 'app_id=standin&out_trade_no=OV1&total_amount=9.90&subject=%E8%AF%BE%E7%A8%8B&sign=AB'
+const WXPAY = JSON.stringify({
+  prepayid: 'OV2',
+  partnerid: 'standin',
+  package: 'Sign=WXPay',
+  noncestr: 'n',
+  timestamp: '1',
+  sign: 'CD',
+  total_fee: 1000,
+  body: '账户充值',
+})
+
+function answer(status: number, body: unknown) {
+  return vi.fn(async () => new Response(JSON.stringify(body), { status }))
+}
+
+beforeEach(() => localStorage.setItem('__platform', 'android'))
+afterEach(() => {
+  vi.unstubAllGlobals()
+  document.body.innerHTML = ''
+})
+
+describe('order data', () => {
+  it.each([
+    ['alipay' as const, ALIPAY, '9.90', '课程'],
+    ['wxpay' as const, WXPAY, '10.00', '账户充值'],
+    ['wxpay' as const, JSON.parse(WXPAY) as object, '10.00', '账户充值'],
+  ])('%s shows its amount and subject', (provider, info, amount, subject) => {
+    expect(readOrder(provider, info)).toMatchObject({ amount, subject })
+  })
+
+  it('unreadable WeChat data fails before any sheet', async () => {
+    await expect(requestPayment({ provider: 'wxpay', orderInfo: 'not json' })).rejects.toEqual({
+      errMsg: 'requestPayment:fail invalid order data',
+    })
+  })
+})
+
+describe('channel payment', () => {
+  it('a confirmed payment posts the order data to the stand-in and resolves on its acceptance', async () => {
+    const fetch = answer(200, { ok: true, outTradeNo: 'OV2' })
+    vi.stubGlobal('fetch', fetch)
+    installTestHook()!.payment.next('confirm')
+    await expect(
+      requestPayment({ provider: 'wxpay', orderInfo: JSON.parse(WXPAY) as object }),
+    ).resolves.toBeUndefined()
+    const [url, init] = fetch.mock.calls[0] as unknown as [string, RequestInit]
+    expect(url).toBe('/__channel/complete')
+    expect(JSON.parse(init.body as string)).toEqual({ channel: 'wxpay', orderInfo: WXPAY })
+  })
+
+  it.each([
+    ['cancel' as const, null, 'requestPayment:fail cancel'],
+    ['fail' as const, null, 'requestPayment:fail channel refused'],
+    [
+      'confirm' as const,
+      [409, { ok: false, error: 'order is paid' }] as const,
+      'requestPayment:fail order is paid',
+    ],
+    ['confirm' as const, [200, { code: 1 }] as const, 'requestPayment:fail status 200'],
+  ])('%s with answer %j rejects', async (outcome, reply, errMsg) => {
+    const fetch = answer(reply?.[0] ?? 200, reply?.[1] ?? { ok: true })
+    vi.stubGlobal('fetch', fetch)
+    installTestHook()!.payment.next(outcome)
+    await expect(requestPayment({ provider: 'alipay', orderInfo: ALIPAY })).rejects.toEqual({ errMsg })
+    expect(fetch).toHaveBeenCalledTimes(reply ? 1 : 0)
+  })
+
+  it('shows the sheet with channel, amount and subject, and a tap confirms', async () => {
+    vi.stubGlobal('fetch', answer(200, { code: 0 }))
+    const paid = requestPayment({ provider: 'alipay', orderInfo: ALIPAY })
+    await vi.waitFor(() => expect(document.querySelector('[data-test="channel-confirm"]')).not.toBeNull())
+    const sheet = document.querySelector('[data-test="payment-channel-sheet"]')!.textContent
+    expect(sheet).toContain('支付宝')
+    expect(sheet).toContain('9.90')
+    expect(sheet).toContain('课程')
+    ;(document.querySelector('[data-test="channel-confirm"]') as HTMLElement).click()
+    await expect(paid).resolves.toBeUndefined()
+  })
+})
+
+describe('providers and Apple purchase', () => {
+  it.each([
+    ['android', ['alipay', 'wxpay']],
+    ['ios', ['appleiap']],
+  ])('%s offers %j', async (platform, providers) => {
+    localStorage.setItem('__platform', platform)
+    expect(await getProviders()).toEqual(providers)
+  })
+
+  it('prices known products and buys one with a receipt, without the stand-in service', async () => {
+    localStorage.setItem('__platform', 'ios')
+    const fetch = vi.fn()
+    vi.stubGlobal('fetch', fetch)
+    expect(await requestProducts(['642642642642', 'unknown'])).toMatchObject([
+      { productid: '642642642642', price: 6 },
+    ])
+    installTestHook()!.payment.next('confirm')
+    const bought = await requestAppleIap({ productid: '642642642642' })
+    expect(bought.receipt).not.toBe('')
+    expect(bought.transactionIdentifier).not.toBe('')
+    installTestHook()!.payment.next('cancel')
+    await expect(requestAppleIap({ productid: '642642642642' })).rejects.toEqual({
+      errMsg: 'requestAppleIap:fail cancel',
+    })
+    expect(fetch).not.toHaveBeenCalled()
+  })
+})
