@@ -7,6 +7,12 @@ const PNG_1PX =
 
 async function signedInUser(page: Page, stand: Stand): Promise<{ userId: number; token: string }> {
   await openSignedIn(page, stand, 0)
+  // A start with a stored token fetches the user record; the channel opens at the next show.
+  await page.evaluate(() => {
+    const hook = (window as unknown as { __orvia: { background(): void; foreground(): void } }).__orvia
+    hook.background()
+    hook.foreground()
+  })
   const token = await page.evaluate(() => localStorage.getItem('token') ?? '')
   const raw = token.startsWith('{') ? ((JSON.parse(token) as { v?: string }).v ?? '') : token
   const res = await stand.api.post('/api/forum-user/userInfo/detail', { headers: { token: raw }, data: {} })
@@ -43,8 +49,17 @@ test('a pushed private message reaches the event bus', async ({ page, stand }) =
 
 test('a forced sign-out frame signs the user out and closes the channel', async ({ page, stand }) => {
   const { userId } = await signedInUser(page, stand)
+  await page.evaluate(() => {
+    const w = window as unknown as {
+      __rtLog: unknown[]
+      __orvia: { eventBus: { on(n: string, f: (p: unknown) => void): void } }
+    }
+    w.__rtLog = []
+    w.__orvia.eventBus.on('rtLog', (p) => w.__rtLog.push(p))
+  })
   await pushWhenOpen(stand, userId, { loginOut: 1 })
-  await expect(page.getByText('下线通知')).toBeVisible()
+  await expect.poll(() => page.evaluate(() => (window as unknown as { __rtLog: unknown[] }).__rtLog)).toEqual([111111])
+  await expect(page).toHaveURL(/#\/pages\/home\/home$/)
   await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toBeNull()
   await expect
     .poll(async () => (await stand.post('/__test/live/push', { userId, frame: { msgType: 4 } }))?.sent)

@@ -54,11 +54,26 @@ export const test = base.extend<{ stand: Stand }>({
   },
 })
 
-/** Sign in through the service and put the token where the app keeps it, then open the app. */
-export async function openSignedIn(page: Page, stand: Stand, index = 0, hash = ''): Promise<void> {
+/** A device-store value as the platform keeps it. */
+export const stored = (value: unknown): string =>
+  JSON.stringify(typeof value === 'string' ? { t: 's', v: value } : { t: 'o', v: value })
+
+/** Sign in through the service, keep the token where the app keeps it, and start the app: a restart signed in. */
+export async function openSignedIn(page: Page, stand: Stand, index = 0, hash = ''): Promise<string> {
   const acc = demoAccount(index)
-  const res = await stand.post('/api/forum-user/userInfo/login', { phone: acc.phone, password: acc.password })
+  const res = await stand.post('/api/forum-user/userInfo/login', { phone: acc.phone, code: acc.password, type: 1 })
   expect(res?.code).toBe(0)
+  const token: string = res.data.tokenValue
+  await page.addInitScript(
+    ([key, value]) => {
+      if (!sessionStorage.getItem('__e2e_token')) {
+        sessionStorage.setItem('__e2e_token', '1')
+        localStorage.setItem(key, value)
+      }
+    },
+    ['token', stored(token)],
+  )
   await page.goto('/' + (hash ? '#' + hash : ''))
-  await page.evaluate((token) => (window as any).__orvia?.signInWithToken?.(token), res.data.tokenValue)
+  await page.waitForFunction(() => Boolean((window as any).__orvia?.store?.state?.detail))
+  return token
 }

@@ -26,7 +26,8 @@ const review = (userId: number, kind: number, status: 1 | 2, reason = '') =>
   post(app, '/__test/cert/review', { userId, kind, status, reason }).then((r) => r.body as { ok: boolean })
 const roleOf = (userId: number) =>
   (app.stand.db.prepare('SELECT roleId FROM users WHERE userId = ?').get(userId) as { roleId: number }).roleId
-const me = async (token: string) => (await api('/forum-user/userInfo/detail', {}, token)).data.userId as number
+const me = async (token: string) =>
+  (await api('/forum-user/userInfo/detail', {}, token)).data.userId as number
 
 const doctor = {
   id: '',
@@ -91,15 +92,30 @@ describe('certification records', () => {
     expect((await api(P.editDoctor, doctor, t)).code).not.toBe(0) // in review
     expect(await review(uid, 0, 2, '照片模糊')).toEqual({ ok: true })
     const rejected = await get('/forum-user/userEvidence/detail?type=0', t)
-    expect(rejected.data).toMatchObject({ type: 0, status: 2, auditInfo: '照片模糊', name: '张三', amount: 20 })
+    expect(rejected.data).toMatchObject({
+      type: 0,
+      status: 2,
+      auditInfo: '照片模糊',
+      name: '张三',
+      amount: 20,
+    })
     expect((await api(P.editDoctor, { ...doctor, goodAt: '儿童常见病与生长发育的咨询' }, t)).code).toBe(0)
-    expect((await get('/forum-user/userEvidence/detail?type=0', t)).data).toMatchObject({ status: 0, auditInfo: '' })
+    expect((await get('/forum-user/userEvidence/detail?type=0', t)).data).toMatchObject({
+      status: 0,
+      auditInfo: '',
+    })
     expect(roleOf(uid)).toBe(1)
     await review(uid, 0, 1)
     expect(roleOf(uid)).toBe(2)
     const list = await get('/forum-user/userInfo/selectDoctorList')
     expect(list.data.docList).toContainEqual(
-      expect.objectContaining({ userId: String(uid), roleId: 2, dept: '儿科', hospatal: '市医院', amount: 20 }),
+      expect.objectContaining({
+        userId: String(uid),
+        roleId: 2,
+        dept: '儿科',
+        hospatal: '市医院',
+        amount: 20,
+      }),
     )
   })
 
@@ -112,7 +128,10 @@ describe('certification records', () => {
     expect((await api(P.institution, { ...institution, amount: 12 }, t)).code).toBe(0)
     await review(uid, 1, 1)
     expect(roleOf(uid)).toBe(3)
-    expect((await get('/forum-user/userEvidence/detail?type=1', t)).data).toMatchObject({ status: 1, amount: 12 })
+    expect((await get('/forum-user/userEvidence/detail?type=1', t)).data).toMatchObject({
+      status: 1,
+      amount: 12,
+    })
   })
 
   it('keeps doctor and institution records apart', async () => {
@@ -141,7 +160,11 @@ describe('certification records', () => {
     expect((await api(P.realCert, realName, t)).code).not.toBe(0)
     await review(await me(t), 2, 2, '')
     expect((await api(P.realCert, { ...realName, realName: '张三丰' }, t)).code).toBe(0)
-    expect((await api(P.realName, {}, t)).data).toMatchObject({ status: 0, realName: '张三丰', idCardFront: 'k_front' })
+    expect((await api(P.realName, {}, t)).data).toMatchObject({
+      status: 0,
+      realName: '张三丰',
+      idCardFront: 'k_front',
+    })
   })
 
   it.each([

@@ -123,7 +123,10 @@ function pictureKeys(
 
 const ID_NUM = /^[0-9A-Za-z]{18}$/
 
-function checkRealName(ctx: ModuleContext, body: Record<string, unknown>): Checked<Omit<RealNameRow, 'id' | 'userId' | 'status' | 'auditInfo'>> {
+function checkRealName(
+  ctx: ModuleContext,
+  body: Record<string, unknown>,
+): Checked<Omit<RealNameRow, 'id' | 'userId' | 'status' | 'auditInfo'>> {
   const realName = text(body.realName)
   const realPhone = text(body.realPhone)
   const idCardNum = text(body.idCardNum)
@@ -134,7 +137,13 @@ function checkRealName(ctx: ModuleContext, body: Record<string, unknown>): Check
   if (!pics.ok) return pics
   return {
     ok: true,
-    value: { realName, realPhone, idCardNum, idCardFront: pics.value.idCardFront!, idCardReverse: pics.value.idCardReverse! },
+    value: {
+      realName,
+      realPhone,
+      idCardNum,
+      idCardFront: pics.value.idCardFront!,
+      idCardReverse: pics.value.idCardReverse!,
+    },
   }
 }
 
@@ -177,7 +186,17 @@ function checkDoctor(ctx: ModuleContext, body: Record<string, unknown>): Checked
   if (!pics.ok) return pics
   return {
     ok: true,
-    value: { ...EMPTY_EVIDENCE, ...pics.value, type: CERT.doctor, name, idCardNum, goodAt, amount, dept, hospital },
+    value: {
+      ...EMPTY_EVIDENCE,
+      ...pics.value,
+      type: CERT.doctor,
+      name,
+      idCardNum,
+      goodAt,
+      amount,
+      dept,
+      hospital,
+    },
   }
 }
 
@@ -224,13 +243,7 @@ function resubmitEvidence(db: Database, id: number, f: EvidenceFields): void {
 }
 
 /** Sets a record's review outcome; the user's role follows a doctor or institution record. */
-export function review(
-  db: Database,
-  userId: number,
-  kind: number,
-  status: number,
-  reason: string,
-): boolean {
+export function review(db: Database, userId: number, kind: number, status: number, reason: string): boolean {
   if (kind === CERT.realName) {
     const info = db
       .prepare('UPDATE cert_real_name SET status = ?, auditInfo = ? WHERE userId = ?')
@@ -243,7 +256,8 @@ export function review(
   if (!info.changes) return false
   const role = ROLE_OF_KIND[kind]!
   if (status === REVIEW.passed) db.prepare('UPDATE users SET roleId = ? WHERE userId = ?').run(role, userId)
-  else db.prepare('UPDATE users SET roleId = ? WHERE userId = ? AND roleId = ?').run(ORDINARY_ROLE, userId, role)
+  else
+    db.prepare('UPDATE users SET roleId = ? WHERE userId = ? AND roleId = ?').run(ORDINARY_ROLE, userId, role)
   return true
 }
 
@@ -313,8 +327,7 @@ const certification: ServerModule = {
     }
     const idOf = (i: number) => {
       const row = ctx.db.prepare('SELECT userId FROM users WHERE phone = ?').get(SEED_ACCOUNTS[i]?.phone) as
-        | { userId: number }
-        | undefined
+        { userId: number } | undefined
       if (!row) throw new Error(`certification seed: no demo account at ${i}`)
       return row.userId
     }
@@ -464,8 +477,15 @@ const certification: ServerModule = {
       const userId = Number(req.body.userId)
       const kind = kindOf(req.body.kind)
       const status = Number(req.body.status)
-      if (!Number.isInteger(userId) || kind === null || (status !== REVIEW.passed && status !== REVIEW.rejected)) {
-        return { ok: false, error: 'userId, kind (0 doctor, 1 institution, 2 real name) and status 1 or 2 are required' }
+      if (
+        !Number.isInteger(userId) ||
+        kind === null ||
+        (status !== REVIEW.passed && status !== REVIEW.rejected)
+      ) {
+        return {
+          ok: false,
+          error: 'userId, kind (0 doctor, 1 institution, 2 real name) and status 1 or 2 are required',
+        }
       }
       return { ok: review(db, userId, kind, status, text(req.body.reason)) }
     })

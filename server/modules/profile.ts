@@ -104,7 +104,11 @@ const profile: ServerModule = {
           values.push(head)
         }
         if (sets.length) db.prepare(`UPDATE users SET ${sets.join(', ')} WHERE userId = ?`).run(...values, user.userId)
-        return ok(null, '修改成功')
+        // The changed record comes back, so the app knows to load it afresh.
+        const saved = db
+          .prepare('SELECT userId, nickName, headPortrait, sex, introduce FROM users WHERE userId = ?')
+          .get(user.userId)
+        return ok(saved, '修改成功')
       }),
     )
 

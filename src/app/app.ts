@@ -1,6 +1,6 @@
 // The App object: start-up, foreground and background, uncaught errors.
 import type { App } from 'vue'
-import { checkUpdate, defineApp } from '@/platform/app'
+import { checkUpdate, defineApp, setQuietRejections } from '@/platform/app'
 import { getSystemInfo, getSystemInfoSync, type SystemInfo } from '@/platform/system'
 import { getSecure } from '@/platform/secureStore'
 import { getClientInfo, subscribe } from '@/platform/push'
@@ -83,6 +83,7 @@ export function startApp(app: App): void {
   app.provide('store', store)
   // Vue hands over what a page's handlers throw or reject with.
   app.config.errorHandler = (error) => onError(error)
+  setQuietRejections(isSilentError)
   restoreState()
   defineApp({ onLaunch, onShow, onHide, onError })
 }

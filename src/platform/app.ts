@@ -60,6 +60,12 @@ export function enterBackground(): void {
   call('onHide')
 }
 
+let isQuiet: (reason: unknown) => boolean = () => false
+/** Rejections the app expects (a call held back while signed out) are neither reported nor printed. */
+export function setQuietRejections(test: (reason: unknown) => boolean): void {
+  isQuiet = test
+}
+
 export function runApp(): void {
   if (launched) return
   launched = true
@@ -75,7 +81,10 @@ function attach(): void {
   const onPageShow = () => enterForeground()
   const onPageHide = () => enterBackground()
   const onError = (ev: ErrorEvent) => reportError(ev.error ?? ev.message)
-  const onRejection = (ev: PromiseRejectionEvent) => reportError(ev.reason)
+  const onRejection = (ev: PromiseRejectionEvent) => {
+    if (isQuiet(ev.reason)) return ev.preventDefault()
+    reportError(ev.reason)
+  }
   document.addEventListener('visibilitychange', onVisibility)
   window.addEventListener('pageshow', onPageShow)
   window.addEventListener('pagehide', onPageHide)

@@ -295,16 +295,22 @@ function openAddress(hash: string): Promise<void> {
 }
 
 /** Starts on the entry page, or on the page the address names (above the home tab). */
-export function startNavigation(hash = typeof location === 'undefined' ? '' : location.hash): Promise<void> {
+export function startNavigation(
+  hash = typeof location === 'undefined' ? '' : location.hash,
+  opts: { firstRoute?: string } = {},
+): Promise<void> {
   const entry = '/' + appIdentity.entry
   const { path } = parseUrl(hash.replace(/^#/, '') || entry)
   const config = routes(path)
   const first = config?.tab ? path : entry
-  const started = enqueue(async () => {
-    await showTab(first, true)
-    await settle()
-  })
-  if (config && !config.tab) void openAddress(hash)
+  // A page that must come before everything else (the first-run consent) starts alone.
+  const started = opts.firstRoute
+    ? reLaunch({ url: opts.firstRoute })
+    : enqueue(async () => {
+        await showTab(first, true)
+        await settle()
+      })
+  if (!opts.firstRoute && config && !config.tab) void openAddress(hash)
   if (typeof window !== 'undefined' && !listening) {
     listening = true
     history.replaceState({ orvia: BASE }, '', location.href)

@@ -6,8 +6,8 @@ import '@/app/styles.css'
 export { resetNavigationForTests } from '@/platform/navigation'
 
 /** The Vue app: navigation stack, tab layer, bars and tab bar; starts at the entry page or the address. */
-export function createShell(): App {
+export function createShell(opts: { firstRoute?: string } = {}): App {
   const app = createApp(AppShell)
-  void startNavigation()
+  void startNavigation(undefined, opts)
   return app
 }

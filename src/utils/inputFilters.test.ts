@@ -1,11 +1,22 @@
 import { describe, expect, it, vi } from 'vitest'
-import { INSTITUTION_PHONE, PHONE_ON_BLUR, compositionGuard, cutPriceText, priceOf, stripExpertise } from './inputFilters'
+import {
+  INSTITUTION_PHONE,
+  PHONE_ON_BLUR,
+  compositionGuard,
+  cutPriceText,
+  priceOf,
+  stripExpertise,
+} from './inputFilters'
 import { maskMiddle } from './mask'
 
 describe('expertise filter', () => {
   it.each([
     ['Chinese commas, full stops and spaces go', '高血压， 冠心病。\t糖尿病', '高血压冠心病糖尿病'],
-    ['ASCII comma, point, semicolon, apostrophe, hyphen, slash, brackets, backslash and at stay', "a,b.c;d'e-f/g[h]i\\j@k", "a,b.c;d'e-f/g[h]i\\j@k"],
+    [
+      'ASCII comma, point, semicolon, apostrophe, hyphen, slash, brackets, backslash and at stay',
+      "a,b.c;d'e-f/g[h]i\\j@k",
+      "a,b.c;d'e-f/g[h]i\\j@k",
+    ],
     ['every listed ASCII sign goes', '`~!#$%^&*()_+=<>?:"{}|x', 'x'],
     ['every listed full-width sign goes', '！￥…（）《》？：“”【】、；‘’，。y', 'y'],
     ['ideographic space and line breaks go', '儿科\u3000\n内科\r\n', '儿科内科'],

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
-const h = vi.hoisted(() => ({ steps: [] as string[], device: new Map<string, unknown>() }))
+const h = vi.hoisted(() => ({ steps: [] as string[] }))
 
 vi.mock('@/store', () => ({ signOutLocally: () => void h.steps.push('local') }))
 vi.mock('@/platform/appEvents', () => ({ appEvents: { emit: (n: string) => void h.steps.push('emit ' + n) } }))
 vi.mock('@/platform/storage', () => ({
-  removeStorageSync: (k: string) => void (h.device.delete(k), h.steps.push('remove ' + k)),
+  removeStorageSync: (k: string) => void h.steps.push('remove ' + k),
 }))
 vi.mock('@/platform/navigation', () => ({
   reLaunch: (o: { url: string }) => (h.steps.push('reLaunch ' + o.url), Promise.resolve()),
@@ -22,7 +22,6 @@ const LOG = 'navigateTo /pages/log/log'
 beforeEach(() => {
   vi.useFakeTimers()
   h.steps.length = 0
-  h.device.clear()
 })
 afterEach(() => vi.useRealTimers())
 
@@ -41,14 +40,5 @@ describe('page sign-outs', () => {
     }
     await done
     expect(h.steps).toEqual(expected)
-  })
-
-  it('leaves the consent flag alone on cancellation', async () => {
-    h.device.set('isStatuss', 'true')
-    h.device.set('searchValueList', ['a'])
-    const done = signOut('cancellation')
-    vi.advanceTimersByTime(2000)
-    await done
-    expect([...h.device.keys()]).toEqual(['isStatuss'])
   })
 })

@@ -55,7 +55,12 @@ afterEach(() => {
 
 describe('modes', () => {
   it('opens on password sign-in, and the bar button switches modes with its label following', async () => {
-    expect([exists('password'), exists('verify'), exists('reg-password'), barLabel()]).toEqual([true, false, false, '注册'])
+    expect([exists('password'), exists('verify'), exists('reg-password'), barLabel()]).toEqual([
+      true,
+      false,
+      false,
+      '注册',
+    ])
     tapBar()
     await flushPromises()
     expect([exists('log-verify'), exists('reg-password'), barLabel()]).toEqual([true, true, '登录'])
@@ -108,18 +113,21 @@ describe('sign-in', () => {
   it.each([
     [0, 'password', 1, 'weak'],
     [1, 'verify', 2, '654321'],
-  ])('mode %i sends the %s as the code with type %i (no rule on a sign-in password)', async (mode, field, type, code) => {
-    store.commit('setClientid', 'cid-1')
-    page.wrapper.unmount()
-    page = mountPage(log, { route: '/pages/log/log' })
-    h.api.login.mockResolvedValue(ok({ tokenValue: 'tok-9' }))
-    if (mode === 1) await tap('to-code')
-    await fill({ phone: PHONE, [field]: code })
-    await tick('sign-in-agree')
-    await tap('submit')
-    expect(h.api.login).toHaveBeenCalledWith({ phone: PHONE, terminal: 'MOBILE', code, type })
-    expect(h.completeSignIn).toHaveBeenCalledWith('tok-9', 'cid-1')
-  })
+  ])(
+    'mode %i sends the %s as the code with type %i (no rule on a sign-in password)',
+    async (mode, field, type, code) => {
+      store.commit('setClientid', 'cid-1')
+      page.wrapper.unmount()
+      page = mountPage(log, { route: '/pages/log/log' })
+      h.api.login.mockResolvedValue(ok({ tokenValue: 'tok-9' }))
+      if (mode === 1) await tap('to-code')
+      await fill({ phone: PHONE, [field]: code })
+      await tick('sign-in-agree')
+      await tap('submit')
+      expect(h.api.login).toHaveBeenCalledWith({ phone: PHONE, terminal: 'MOBILE', code, type })
+      expect(h.completeSignIn).toHaveBeenCalledWith('tok-9', 'cid-1')
+    },
+  )
 
   it.each([
     [8004, '密码错误，请重新输入'],
@@ -175,7 +183,12 @@ describe('registration', () => {
     await fill({ phone: PHONE, password: 'abcd1234', 'reg-password': 'abcd1234' })
     await tick('register-agree')
     await tap('submit')
-    expect(h.api.register).toHaveBeenCalledWith({ phone: PHONE, passWord: 'abcd1234', confirmPass: 'abcd1234', code: '' })
+    expect(h.api.register).toHaveBeenCalledWith({
+      phone: PHONE,
+      passWord: 'abcd1234',
+      confirmPass: 'abcd1234',
+      code: '',
+    })
     expect(lastToast()).toEqual({ title: '注册成功', duration: 1500 })
     expect([exists('reg-password'), barLabel()]).toEqual([false, '注册'])
     expect((find('password').element as HTMLInputElement).value).toBe('abcd1234')
@@ -257,5 +270,8 @@ describe('code buttons', () => {
 it('the legal links open the two texts', async () => {
   await tap('user-agreement')
   await tap('privacy-policy')
-  expect(navigationDouble.calls.map((c) => c.url)).toEqual(['/pages/log/treaty/treaty1', '/pages/log/treaty/treaty'])
+  expect(navigationDouble.calls.map((c) => c.url)).toEqual([
+    '/pages/log/treaty/treaty1',
+    '/pages/log/treaty/treaty',
+  ])
 })

@@ -52,7 +52,8 @@ export function useSignIn() {
   // One request at a time: a second tap must not start a second chain that goes back twice.
   const busy = ref(false)
 
-  const counterLabel = (c: typeof signInCounter): string => (c.running.value ? `${c.left.value} S` : CODE_IDLE)
+  const counterLabel = (c: typeof signInCounter): string =>
+    c.running.value ? `${c.left.value} S` : CODE_IDLE
   const veri = computed(() => counterLabel(signInCounter))
   const logVeri = computed(() => counterLabel(registerCounter))
   const text = computed(() => (type.value === 3 ? '登录' : '注册'))

@@ -96,7 +96,10 @@ describe('consent dialog', () => {
     await tap('user-agreement')
     await tap('privacy-policy')
     expect(dialogShown()).toBe(true)
-    expect(navigationDouble.calls.map((c) => c.url)).toEqual(['/pages/log/treaty/treaty1', '/pages/log/treaty/treaty'])
+    expect(navigationDouble.calls.map((c) => c.url)).toEqual([
+      '/pages/log/treaty/treaty1',
+      '/pages/log/treaty/treaty',
+    ])
     expect(needsConsent()).toBe(true)
   })
 })

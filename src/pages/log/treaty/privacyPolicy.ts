@@ -16,7 +16,9 @@ const commonSdks: readonly [name: string, collected: string, purpose: string][] 
 ]
 
 function sdkLines(list: readonly (readonly [string, string, string])[]): string[] {
-  return list.map(([name, collected, purpose], i) => `${i + 1}. ${name}：收集信息：${collected}；使用目的：${purpose}。`)
+  return list.map(
+    ([name, collected, purpose], i) => `${i + 1}. ${name}：收集信息：${collected}；使用目的：${purpose}。`,
+  )
 }
 
 export function privacyPolicy(op: Operator): string[] {

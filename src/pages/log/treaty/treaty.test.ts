@@ -2,7 +2,13 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 
 vi.mock('./operator', () => ({
-  operator: { name: 'Orvia健康', company: '测试运营方', address: '测试地址', tel: '400-123', email: 'ops@example.com' },
+  operator: {
+    name: 'Orvia健康',
+    company: '测试运营方',
+    address: '测试地址',
+    tel: '400-123',
+    email: 'ops@example.com',
+  },
 }))
 
 import treaty from './treaty.vue'
@@ -13,7 +19,9 @@ describe('legal texts', () => {
     ['privacy policy', treaty, '《Orvia健康隐私政策》'],
     ['user agreement', treaty1, '欢迎您使用Orvia健康！'],
   ])('the %s opens with its first line and names the operator from the settings', (_, page, first) => {
-    const paragraphs = mount(page).findAll('p').map((p) => p.text())
+    const paragraphs = mount(page)
+      .findAll('p')
+      .map((p) => p.text())
     expect(paragraphs[0]).toBe(first)
     const text = paragraphs.join('\n')
     for (const detail of ['测试运营方', '400-123', 'ops@example.com']) expect(text).toContain(detail)

@@ -16,7 +16,9 @@ async function open() {
   return page
 }
 const rows = (page: Awaited<ReturnType<typeof open>>) =>
-  page.wrapper.findAll('.cert-centre__entry').map((r) => [r.find('.cert-centre__title').text(), r.find('[data-test=label]').text()])
+  page.wrapper
+    .findAll('.cert-centre__entry')
+    .map((r) => [r.find('.cert-centre__title').text(), r.find('[data-test=label]').text()])
 
 beforeEach(() => {
   navigationDouble.reset()
@@ -26,15 +28,91 @@ beforeEach(() => {
 
 describe('certification centre', () => {
   it.each([
-    ['no record of any kind', none, none, [['实名认证', '立即认证'], ['个人认证', '立即认证'], ['机构认证', '立即认证']]],
-    ['a doctor in review', none, list({ type: 0, status: 0 }), [['实名认证', '立即认证'], ['个人认证', '审核中']]],
-    ['a rejected institution', none, list({ type: 1, status: 2 }), [['实名认证', '立即认证'], ['机构认证', '重新认证']]],
-    ['real name first, then a passed institution', none, list({ type: 2, status: 1 }, { type: 1, status: 1 }), [['实名认证', '立即认证'], ['机构认证', '已通过']]],
-    ['a rejected doctor before a passed institution', none, list({ type: 0, status: 2 }, { type: 1, status: 1 }), [['实名认证', '立即认证'], ['个人认证', '重新认证']]],
-    ['a list of one real-name record', none, list({ type: 2, status: 1 }), [['实名认证', '立即认证'], ['个人认证', '立即认证'], ['机构认证', '立即认证']]],
-    ['a doctor of unknown status', none, list({ type: 0, status: 7 }), [['实名认证', '立即认证'], ['个人认证', '立即认证']]],
-    ['a passed real-name record', { code: 0, msg: '', data: { status: 1 } }, none, [['实名认证', '已通过'], ['个人认证', '立即认证'], ['机构认证', '立即认证']]],
-    ['a real-name record under another code', { code: 500, msg: '', data: { status: 0 } }, { code: 500, msg: '', data: [{ type: 0, status: 1 }] }, [['实名认证', '审核中'], ['个人认证', '立即认证'], ['机构认证', '立即认证']]],
+    [
+      'no record of any kind',
+      none,
+      none,
+      [
+        ['实名认证', '立即认证'],
+        ['个人认证', '立即认证'],
+        ['机构认证', '立即认证'],
+      ],
+    ],
+    [
+      'a doctor in review',
+      none,
+      list({ type: 0, status: 0 }),
+      [
+        ['实名认证', '立即认证'],
+        ['个人认证', '审核中'],
+      ],
+    ],
+    [
+      'a rejected institution',
+      none,
+      list({ type: 1, status: 2 }),
+      [
+        ['实名认证', '立即认证'],
+        ['机构认证', '重新认证'],
+      ],
+    ],
+    [
+      'real name first, then a passed institution',
+      none,
+      list({ type: 2, status: 1 }, { type: 1, status: 1 }),
+      [
+        ['实名认证', '立即认证'],
+        ['机构认证', '已通过'],
+      ],
+    ],
+    [
+      'a rejected doctor before a passed institution',
+      none,
+      list({ type: 0, status: 2 }, { type: 1, status: 1 }),
+      [
+        ['实名认证', '立即认证'],
+        ['个人认证', '重新认证'],
+      ],
+    ],
+    [
+      'a list of one real-name record',
+      none,
+      list({ type: 2, status: 1 }),
+      [
+        ['实名认证', '立即认证'],
+        ['个人认证', '立即认证'],
+        ['机构认证', '立即认证'],
+      ],
+    ],
+    [
+      'a doctor of unknown status',
+      none,
+      list({ type: 0, status: 7 }),
+      [
+        ['实名认证', '立即认证'],
+        ['个人认证', '立即认证'],
+      ],
+    ],
+    [
+      'a passed real-name record',
+      { code: 0, msg: '', data: { status: 1 } },
+      none,
+      [
+        ['实名认证', '已通过'],
+        ['个人认证', '立即认证'],
+        ['机构认证', '立即认证'],
+      ],
+    ],
+    [
+      'a real-name record under another code',
+      { code: 500, msg: '', data: { status: 0 } },
+      { code: 500, msg: '', data: [{ type: 0, status: 1 }] },
+      [
+        ['实名认证', '审核中'],
+        ['个人认证', '立即认证'],
+        ['机构认证', '立即认证'],
+      ],
+    ],
   ])('%s', async (_, realName, evidence, expected) => {
     api.getUserRealNameByUserId.mockResolvedValue(realName)
     api.selectUserEvidence.mockResolvedValue(evidence)
@@ -68,12 +146,18 @@ describe('certification centre', () => {
     expect(rows(page)[0]).toEqual(['实名认证', '审核中'])
     answerEvidence(list({ type: 0, status: 0 }))
     await flushPromises()
-    expect(rows(page)).toEqual([['实名认证', '审核中'], ['个人认证', '审核中']])
+    expect(rows(page)).toEqual([
+      ['实名认证', '审核中'],
+      ['个人认证', '审核中'],
+    ])
     // a later failure keeps what is shown
     api.selectUserEvidence.mockRejectedValueOnce(new Error('transport'))
     page.fire('hide')
     page.fire('show')
     await flushPromises()
-    expect(rows(page)).toEqual([['实名认证', '审核中'], ['个人认证', '审核中']])
+    expect(rows(page)).toEqual([
+      ['实名认证', '审核中'],
+      ['个人认证', '审核中'],
+    ])
   })
 })

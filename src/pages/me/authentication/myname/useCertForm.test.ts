@@ -22,13 +22,15 @@ const h = vi.hoisted(() => ({
 }))
 vi.mock('@/services/personalApi', () => ({ personalApi: h.api }))
 vi.mock('@/utils/upload', () => ({
-  uploadToStorage: (path: string, _file: unknown, options: UploadOptions) => h.uploads.push({ path, options }),
+  uploadToStorage: (path: string, _file: unknown, options: UploadOptions) =>
+    h.uploads.push({ path, options }),
 }))
 vi.mock('@/platform/feedback', () => ({ showToast: h.showToast, showModal: h.showModal }))
 vi.mock('@/platform/media', () => ({
   chooseImage: h.chooseImage,
   previewImage: h.previewImage,
-  loadRegions: () => Promise.resolve([{ name: '北京市', children: [{ name: '北京市', children: [{ name: '东城区' }] }] }]),
+  loadRegions: () =>
+    Promise.resolve([{ name: '北京市', children: [{ name: '北京市', children: [{ name: '东城区' }] }] }]),
 }))
 vi.mock('@/platform/navigation', async () => (await import('@/platform/testing')).navigationDouble)
 
@@ -61,7 +63,10 @@ beforeEach(() => {
   h.showModal.mockResolvedValue({ confirm: true, cancel: false })
   h.chooseImage.mockImplementation(async () => {
     const path = `blob:pick-${++picks}`
-    return { tempFilePaths: [path], tempFiles: [{ path, size: 100, name: 'a.png', file: new File(['x'], 'a.png') }] }
+    return {
+      tempFilePaths: [path],
+      tempFiles: [{ path, size: 100, name: 'a.png', file: new File(['x'], 'a.png') }],
+    }
   })
 })
 
@@ -80,7 +85,8 @@ type Form = Awaited<ReturnType<typeof openForm>>
 async function pick(form: Form, n: SlotNo, outcome: 'stored' | 'pending' | 'failed' = 'stored') {
   await form.upFile(n)
   const upload = h.uploads.at(-1)!
-  if (outcome === 'stored') upload.options.success({ statusCode: 200, data: JSON.stringify({ key: `key${n}` }) }, 0)
+  if (outcome === 'stored')
+    upload.options.success({ statusCode: 200, data: JSON.stringify({ key: `key${n}` }) }, 0)
   if (outcome === 'failed') upload.options.err?.(new Error('file too large'))
   return upload
 }
@@ -140,18 +146,21 @@ describe('completeness', () => {
     expect(form.mystyle.value).toBe(true)
   })
 
-  it.each(['pending', 'failed'] as const)('counts a picture whose upload is %s as missing', async (outcome) => {
-    const form = await openForm(2)
-    await fillComplete(form, 2)
-    await form.deleat(2)
-    await pick(form, 2, outcome)
-    expect(form.mystyle.value).toBe(false)
-    expect(form.slotKey(2)).toBe('')
-    h.api.realCert.mockResolvedValue(ok)
-    await form.usersubmit()
-    expect(h.api.realCert).not.toHaveBeenCalled()
-    expect(h.showToast).not.toHaveBeenCalledWith(expect.objectContaining({ title: '认证信息已提交' }))
-  })
+  it.each(['pending', 'failed'] as const)(
+    'counts a picture whose upload is %s as missing',
+    async (outcome) => {
+      const form = await openForm(2)
+      await fillComplete(form, 2)
+      await form.deleat(2)
+      await pick(form, 2, outcome)
+      expect(form.mystyle.value).toBe(false)
+      expect(form.slotKey(2)).toBe('')
+      h.api.realCert.mockResolvedValue(ok)
+      await form.usersubmit()
+      expect(h.api.realCert).not.toHaveBeenCalled()
+      expect(h.showToast).not.toHaveBeenCalledWith(expect.objectContaining({ title: '认证信息已提交' }))
+    },
+  )
 
   it('ignores an upload that answers after its picture was deleted', async () => {
     const form = await openForm(2)
@@ -170,7 +179,12 @@ describe('completeness', () => {
     const form = await openForm(0)
     const first = await pick(form, 3, 'pending')
     expect(h.chooseImage).toHaveBeenCalledWith({ count: 1, sourceType: ['album'] })
-    expect(first.options).toMatchObject({ name: 'img', type: 'image/png,image/jpg,image/jpeg', maxSize: 2097152, index: 0 })
+    expect(first.options).toMatchObject({
+      name: 'img',
+      type: 'image/png,image/jpg,image/jpeg',
+      maxSize: 2097152,
+      index: 0,
+    })
     first.options.fails?.(first.path, { size: 100 }, 0)
     h.uploads.at(-1)!.options.success({ statusCode: 200, data: '{"key":"again","hash":"h"}' }, 0)
     expect(form.slotKey(3)).toBe('again')
@@ -201,7 +215,9 @@ describe('record query', () => {
       dept: '儿科',
       hospital: '',
     })
-    expect(navigationDouble.calls).toEqual([{ op: 'navigateTo', url: '/pages/me/authentication/authentication' }])
+    expect(navigationDouble.calls).toEqual([
+      { op: 'navigateTo', url: '/pages/me/authentication/authentication' },
+    ])
     expect(h.showToast).not.toHaveBeenCalled()
     expect(h.api.doctordetail).toHaveBeenCalledTimes(1)
   })
@@ -210,7 +226,16 @@ describe('record query', () => {
     const form = await openForm(1, {
       code: 0,
       msg: '',
-      data: { id: 3, type: 1, status: 2, realName: '李四', province: '北京市', city: '北京市', dist: '东城区', business: 'kb' },
+      data: {
+        id: 3,
+        type: 1,
+        status: 2,
+        realName: '李四',
+        province: '北京市',
+        city: '北京市',
+        dist: '东城区',
+        business: 'kb',
+      },
     })
     expect(form.fields.userRealName).toBe('李四')
     expect(form.region.select.value).toBe('北京市-北京市-东城区')
@@ -236,7 +261,9 @@ describe('submission', () => {
       expect(h.showToast).toHaveBeenCalledWith({ title: refusal, icon: 'none', duration: 3000 })
       expect(h.api.addDoctorItem).not.toHaveBeenCalled()
     } else {
-      expect(h.api.addDoctorItem).toHaveBeenCalledWith(expect.objectContaining({ id: '', amount: price, qualification: 'key3' }))
+      expect(h.api.addDoctorItem).toHaveBeenCalledWith(
+        expect.objectContaining({ id: '', amount: price, qualification: 'key3' }),
+      )
       expect(h.showToast).toHaveBeenCalledWith({ title: '认证信息已提交' })
     }
   })
@@ -245,7 +272,11 @@ describe('submission', () => {
     const form = await openForm(2)
     await fillComplete(form, 2)
     h.api.realCert.mockResolvedValue(ok)
-    h.api.getUserRealNameByUserId.mockResolvedValueOnce({ code: 0, msg: '', data: { id: 9, status: 0, realName: '张三' } })
+    h.api.getUserRealNameByUserId.mockResolvedValueOnce({
+      code: 0,
+      msg: '',
+      data: { id: 9, status: 0, realName: '张三' },
+    })
     await form.usersubmit()
     expect(h.api.getUserRealNameByUserId).toHaveBeenCalledWith({ id: 5 })
     expect(h.api.realCert).toHaveBeenCalledWith({
@@ -275,7 +306,13 @@ describe('submission', () => {
     h.api.addOrUpdateDeptItem.mockResolvedValue(ok)
     await form.usersubmit()
     expect(h.api.addOrUpdateDeptItem).toHaveBeenCalledWith(
-      expect.objectContaining({ evidenceId: '', goodAt: '体检', province: '北京市', dist: '东城区', business: 'key4' }),
+      expect.objectContaining({
+        evidenceId: '',
+        goodAt: '体检',
+        province: '北京市',
+        dist: '东城区',
+        business: 'key4',
+      }),
     )
   })
 

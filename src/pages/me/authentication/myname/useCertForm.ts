@@ -8,7 +8,14 @@ import { chooseImage, loadRegions, previewImage } from '@/platform/media'
 import { navigateTo } from '@/platform/navigation'
 import { fileUrl } from '@/utils/fileUrl'
 import { uploadToStorage, type PickedFileInfo, type UploadResult } from '@/utils/upload'
-import { INSTITUTION_PHONE, PHONE_ON_BLUR, compositionGuard, cutPriceText, priceOf, stripExpertise } from '@/utils/inputFilters'
+import {
+  INSTITUTION_PHONE,
+  PHONE_ON_BLUR,
+  compositionGuard,
+  cutPriceText,
+  priceOf,
+  stripExpertise,
+} from '@/utils/inputFilters'
 import { CENTRE_ROUTE, CertType, ReviewStatus, type EvidenceRecord, type RealNameRecord } from '../certTypes'
 import { toRegionTable, useRegionPicker } from './useRegionPicker'
 
@@ -18,7 +25,12 @@ export const SUBMITTED_TOAST = '认证信息已提交'
 export const FORM_TITLES: Record<number, string> = { 2: '实名认证', 0: '医生认证', 1: '机构认证' }
 
 /** Slot number (1 to 4) -> the record field its key is loaded from and sent as. */
-export const SLOT_FIELDS = { 1: 'idCardFront', 2: 'idCardReverse', 3: 'qualification', 4: 'business' } as const
+export const SLOT_FIELDS = {
+  1: 'idCardFront',
+  2: 'idCardReverse',
+  3: 'qualification',
+  4: 'business',
+} as const
 export type SlotNo = keyof typeof SLOT_FIELDS
 
 export interface PictureSlotState {
@@ -79,11 +91,18 @@ export function useCertForm() {
   const priceText = ref('')
   const questionPrice = ref<number | ''>('')
   const remnant = ref(0)
-  const slots = reactive<Record<SlotNo, PictureSlotState>>({ 1: emptySlot(), 2: emptySlot(), 3: emptySlot(), 4: emptySlot() })
+  const slots = reactive<Record<SlotNo, PictureSlotState>>({
+    1: emptySlot(),
+    2: emptySlot(),
+    3: emptySlot(),
+    4: emptySlot(),
+  })
   const region = useRegionPicker()
   let submitting = false
 
-  const editable = computed(() => nostatue.value === ResultCode.NoCertification || userstatue.value === ReviewStatus.Rejected)
+  const editable = computed(
+    () => nostatue.value === ResultCode.NoCertification || userstatue.value === ReviewStatus.Rejected,
+  )
   const banner = computed(() => {
     if (nostatue.value === ResultCode.NoCertification) return null
     if (userstatue.value === undefined || userstatue.value === ReviewStatus.InReview) {
@@ -102,7 +121,8 @@ export function useCertForm() {
   // The completeness watch: re-evaluated whenever a required field changes.
   const mystyle = computed(() => {
     const f = fields
-    const base = f.userRealName !== '' && [...f.idCardNum].length === 18 && FORM_SLOTS[type.value]!.every(slotFilled)
+    const base =
+      f.userRealName !== '' && [...f.idCardNum].length === 18 && FORM_SLOTS[type.value]!.every(slotFilled)
     if (!base) return false
     if (type.value === CertType.RealName) return f.idCard !== ''
     const priced = f.content !== '' && questionPrice.value !== '' && questionPrice.value !== 0
@@ -129,7 +149,16 @@ export function useCertForm() {
     fields.userRealName = str(type.value === CertType.Doctor ? r.name : r.realName)
     fields.idCardNum = str(r.idCardNum)
     for (const n of FORM_SLOTS[type.value]!) fillSlot(n, r[SLOT_FIELDS[n]])
-    for (const k of ['dept', 'hospital', 'creditCode', 'province', 'city', 'dist', 'institution', 'phone'] as const) {
+    for (const k of [
+      'dept',
+      'hospital',
+      'creditCode',
+      'province',
+      'city',
+      'dist',
+      'institution',
+      'phone',
+    ] as const) {
       fields[k] = str(r[k])
     }
     fields.content = str(r.goodAt)
@@ -238,7 +267,7 @@ export function useCertForm() {
 
   function loadFileSuess(n: SlotNo, res: UploadResult, generation: number): void {
     if (slots[n].generation !== generation) return
-    let parsed: unknown = null
+    let parsed: unknown
     try {
       parsed = JSON.parse(res.data)
     } catch {
@@ -271,7 +300,9 @@ export function useCertForm() {
   // Submission -----------------------------------------------------------------------------------------
 
   const recordId = () =>
-    nostatue.value === ResultCode.NoCertification ? '' : str((user.value?.data as { id?: unknown } | null)?.id)
+    nostatue.value === ResultCode.NoCertification
+      ? ''
+      : str((user.value?.data as { id?: unknown } | null)?.id)
 
   function bodyFor(kind: number): Record<string, unknown> {
     const f = fields
@@ -345,10 +376,12 @@ export function useCertForm() {
         if (nostatue.value === ResultCode.NoCertification) {
           if (await send(() => personalApi.addDoctorItem(body))) await submitted()
         } else if (userstatue.value === ReviewStatus.Rejected) {
-          if (await send(() => personalApi.editItem(body))) void navigateTo({ url: CENTRE_ROUTE }).catch(() => {})
+          if (await send(() => personalApi.editItem(body)))
+            void navigateTo({ url: CENTRE_ROUTE }).catch(() => {})
         }
       } else if (kind === CertType.Institution) {
-        if (!INSTITUTION_PHONE.test(fields.phone)) return showToast({ title: '手机号格式错误！', icon: 'none' })
+        if (!INSTITUTION_PHONE.test(fields.phone))
+          return showToast({ title: '手机号格式错误！', icon: 'none' })
         if (await send(() => personalApi.addOrUpdateDeptItem(body))) await submitted()
       }
     } finally {

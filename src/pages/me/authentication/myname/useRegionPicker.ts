@@ -33,7 +33,11 @@ export function useRegionPicker() {
   /** Fills the columns from the region table, at the first province and its first city. */
   function setRegions(table: RegionProvince[]): void {
     oldpProvinceDataList.value = table
-    newProvinceDataList.value = [table.map((p) => p.name), citiesOf(0).map((c) => c.name), [...districtsOf(0, 0)]]
+    newProvinceDataList.value = [
+      table.map((p) => p.name),
+      citiesOf(0).map((c) => c.name),
+      [...districtsOf(0, 0)],
+    ]
     // The label is left alone: a record loaded meanwhile may have set it.
     multiIndex.value = [0, 0, 0]
   }
@@ -43,7 +47,11 @@ export function useRegionPicker() {
     const cols = newProvinceDataList.value
     if (e.column === 0) {
       multiIndex.value = [e.value, 0, 0]
-      newProvinceDataList.value = [cols[0], citiesOf(e.value).map((x) => x.name), [...districtsOf(e.value, 0)]]
+      newProvinceDataList.value = [
+        cols[0],
+        citiesOf(e.value).map((x) => x.name),
+        [...districtsOf(e.value, 0)],
+      ]
     } else if (e.column === 1) {
       multiIndex.value = [p, e.value, 0]
       newProvinceDataList.value = [cols[0], cols[1], [...districtsOf(p, e.value)]]
@@ -62,5 +70,13 @@ export function useRegionPicker() {
     return chosen
   }
 
-  return { oldpProvinceDataList, newProvinceDataList, multiIndex, select, setRegions, pickerColumnchange, pickerChange }
+  return {
+    oldpProvinceDataList,
+    newProvinceDataList,
+    multiIndex,
+    select,
+    setRegions,
+    pickerColumnchange,
+    pickerChange,
+  }
 }

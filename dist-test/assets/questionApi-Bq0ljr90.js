@@ -1,0 +1,1 @@
+import{u as e}from"./index-CA4FnoZc.js";var t=e(`questionApi`);export{t};

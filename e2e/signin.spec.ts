@@ -1,0 +1,60 @@
+import { test, expect, demoAccount, type Stand } from './fixtures'
+import type { Page } from '@playwright/test'
+
+const field = (page: Page, name: string) => page.locator(`[data-test="${name}"]`)
+const barButton = (page: Page) => page.locator('.orvia-sysbar__button')
+
+async function lastCode(stand: Stand, phone: string): Promise<string> {
+  let code: string | null = null
+  await expect
+    .poll(async () => (code = (await stand.get(`/__test/sms?phone=${phone}`))?.code ?? null), {
+      timeout: 5000,
+    })
+    .not.toBeNull()
+  return String(code)
+}
+
+test('a new number registers with the texted code and its first sign-in opens profile completion', async ({
+  page,
+  stand,
+}) => {
+  const phone = '19912345678'
+  await page.goto('/#/pages/log/log')
+  await expect(barButton(page)).toHaveText('注册')
+  await barButton(page).click()
+  await expect(barButton(page)).toHaveText('登录')
+
+  await field(page, 'phone').fill(phone)
+  await field(page, 'register-code').click()
+  await expect(field(page, 'register-code')).toHaveText(/\d+ S/)
+  await field(page, 'log-verify').fill(await lastCode(stand, phone))
+  await field(page, 'password').fill('health2024')
+  await field(page, 'reg-password').fill('health2024')
+  await field(page, 'register-agree').click()
+  await field(page, 'submit').click()
+
+  // Back on password sign-in with the number and password kept.
+  await expect(barButton(page)).toHaveText('注册')
+  await expect(field(page, 'phone')).toHaveValue(phone)
+  await expect(field(page, 'password')).toHaveValue('health2024')
+  await field(page, 'sign-in-agree').click()
+  await field(page, 'submit').click()
+  await expect(page).toHaveURL(/#\/pages\/me\/finishmsg\/finishmsg/)
+})
+
+test('a demo user signs in by password and comes back to the page that asked', async ({ page }) => {
+  const user = demoAccount(0)
+  await page.goto('/#/pages/me/mypage/mypage?id=1')
+  await expect(page).toHaveURL(/mypage/)
+  // The page that needs an account opens sign-in over itself.
+  await page.evaluate(() => (location.hash = '#/pages/log/log'))
+  await expect(field(page, 'phone')).toBeVisible()
+
+  await field(page, 'phone').fill(user.phone)
+  await field(page, 'password').fill(user.password)
+  await field(page, 'sign-in-agree').click()
+  await field(page, 'submit').click()
+  await expect(page).toHaveURL(/#\/pages\/me\/mypage\/mypage\?id=1$/)
+  await expect(field(page, 'phone')).toHaveCount(0)
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).not.toBeNull()
+})
