@@ -12,6 +12,8 @@ const sh = (cmd, args) => {
   if (r.status !== 0) process.exit(r.status ?? 1)
 }
 sh('npx', ['vite', 'build', '--outDir', 'dist-bench', '--emptyOutDir'])
+// The timed runs need the test hook to open pages, which production builds leave out.
+sh('npx', ['vite', 'build', '--mode', 'bench', '--outDir', 'dist-bench-hook', '--emptyOutDir'])
 sh('npx', ['vite', 'build', 'bench/baseline', '--outDir', '../../dist-baseline', '--emptyOutDir', '--config', 'vite.config.ts'])
 
 const gz = (p) => gzipSync(readFileSync(p)).length
@@ -54,6 +56,7 @@ const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 function serve(dir, port) {
   return spawn('npx', ['tsx', 'server/main.ts'], {
     stdio: 'ignore',
+    detached: true, // its own process group, so stopping it stops tsx too
     env: { ...process.env, MODE: 'test', PORT: String(port), STATIC_DIR: dir, DB_PATH: ':memory:', FILE_DIR: '.data/files-bench' },
   })
 }
@@ -115,7 +118,7 @@ async function openTimes(browser, base) {
 
 const app = { first: firstScreen('dist-bench'), all: whole('dist-bench') }
 const base = { first: firstScreen('dist-baseline'), all: whole('dist-baseline') }
-const s1 = serve('dist-bench', 5301)
+const s1 = serve('dist-bench-hook', 5301)
 const s2 = serve('dist-baseline', 5302)
 try {
   await waitFor('http://127.0.0.1:5301/')
@@ -133,6 +136,5 @@ try {
   console.log(`cold start (4x CPU)  ${(appStart + ' ms').padEnd(12)} ${(baseStart + ' ms').padEnd(12)} ratio ${(appStart / baseStart).toFixed(2)} (<= 1.3)`)
   console.log(`open a page          ${(open.toFixed(1) + ' ms').padEnd(12)} ${''.padEnd(12)} <= 100 ms`)
 } finally {
-  s1.kill()
-  s2.kill()
+  for (const s of [s1, s2]) process.kill(-s.pid, 'SIGTERM')
 }

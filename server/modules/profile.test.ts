@@ -27,7 +27,8 @@ afterEach(async () => {
 const detail = async (t = token) => (await post(app, DETAIL, {}, t)).body
 const sendCode = (phone: string) => post(app, '/api/forum-system/messagePhone/sendCode', { phone })
 const db = () => app.stand.db
-const myId = () => (db().prepare('SELECT userId FROM users WHERE phone = ?').get(me.phone) as { userId: number }).userId
+const myId = () =>
+  (db().prepare('SELECT userId FROM users WHERE phone = ?').get(me.phone) as { userId: number }).userId
 
 describe('acting only on the token user', () => {
   it.each(['editUser', 'checkLoginQRcode', 'updatePhone', 'updatePassword', 'userLogout'])(
@@ -48,9 +49,19 @@ describe('acting only on the token user', () => {
 describe('editUser and the first-login flag', () => {
   it('changes only the fields sent and keeps the avatar when the key is empty', async () => {
     db().prepare("UPDATE users SET headPortrait = 'old.png' WHERE userId = ?").run(myId())
-    const res = await post(app, api('editUser'), { userId: myId(), nickName: '新名字', sex: 0, headPortrait: '' }, token)
+    const res = await post(
+      app,
+      api('editUser'),
+      { userId: myId(), nickName: '新名字', sex: 0, headPortrait: '' },
+      token,
+    )
     expect(res.body.code).toBe(0)
-    expect((await detail()).data).toMatchObject({ nickName: '新名字', sex: 0, headPortrait: 'old.png', introduce: me.introduce })
+    expect((await detail()).data).toMatchObject({
+      nickName: '新名字',
+      sex: 0,
+      headPortrait: 'old.png',
+      introduce: me.introduce,
+    })
   })
 
   it.each([
@@ -99,9 +110,13 @@ describe('phone and password change', () => {
   const fresh = '13912345678'
 
   it('binds a free number with its SMS code, and refuses a taken one or a wrong code', async () => {
-    expect((await post(app, api('updatePhone'), { phone: SEED_ACCOUNTS[1].phone, code: SMS }, token)).body.code).toBe(8001)
+    expect(
+      (await post(app, api('updatePhone'), { phone: SEED_ACCOUNTS[1].phone, code: SMS }, token)).body.code,
+    ).toBe(8001)
     await sendCode(fresh)
-    expect((await post(app, api('updatePhone'), { phone: fresh, code: '000000' }, token)).body.code).toBe(8007)
+    expect((await post(app, api('updatePhone'), { phone: fresh, code: '000000' }, token)).body.code).toBe(
+      8007,
+    )
     expect((await post(app, api('updatePhone'), { phone: fresh, code: SMS }, token)).body.code).toBe(0)
     expect((await detail()).data.phone).toBe(fresh)
   })
@@ -157,9 +172,13 @@ describe('cancellation', () => {
   it('cancels an empty account: its tokens end and it can no longer sign in', async () => {
     setWallet(0, 0, 0)
     const q = paidQuestion()
-    db().prepare("INSERT INTO answers (questionId, userId, content, createTime) VALUES (?, 1, 'a', '')").run(q)
+    db()
+      .prepare("INSERT INTO answers (questionId, userId, content, createTime) VALUES (?, 1, 'a', '')")
+      .run(q)
     expect((await post(app, api('userLogout'), {}, token)).body.code).toBe(0)
     expect((await detail()).code).toBe(603)
-    expect((await post(app, api('login'), { phone: me.phone, code: me.password, type: 1 })).body.code).toBe(8003)
+    expect((await post(app, api('login'), { phone: me.phone, code: me.password, type: 1 })).body.code).toBe(
+      8003,
+    )
   })
 })

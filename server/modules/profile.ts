@@ -31,8 +31,7 @@ function namesOtherUser(req: ApiRequest, user: UserRow): boolean {
 function cancelRefusal(db: Database, userId: number): 8021 | 8022 | 8025 | null {
   const wallet = hasTable(db, 'accounts')
     ? (db.prepare('SELECT balance, cashAmount, account FROM accounts WHERE userId = ?').get(userId) as
-        | { balance: number; cashAmount: number; account: number }
-        | undefined)
+        { balance: number; cashAmount: number; account: number } | undefined)
     : undefined
   if (wallet && (wallet.balance > 0 || wallet.cashAmount > 0)) return 8021
   if (hasTable(db, 'questions')) {
@@ -103,7 +102,8 @@ const profile: ServerModule = {
           sets.push('headPortrait = ?')
           values.push(head)
         }
-        if (sets.length) db.prepare(`UPDATE users SET ${sets.join(', ')} WHERE userId = ?`).run(...values, user.userId)
+        if (sets.length)
+          db.prepare(`UPDATE users SET ${sets.join(', ')} WHERE userId = ?`).run(...values, user.userId)
         // The changed record comes back, so the app knows to load it afresh.
         const saved = db
           .prepare('SELECT userId, nickName, headPortrait, sex, introduce FROM users WHERE userId = ?')
@@ -128,15 +128,17 @@ const profile: ServerModule = {
         const code = typeof body.code === 'string' ? body.code : ''
         if (!code || code.length > QR_TEXT_MAX || !code.includes(QR_MARKER)) return fail(8030, '二维码无效')
         const hash = ticketHash(code)
-        const ticket = db.prepare('SELECT expiresAt, confirmedBy FROM qr_tickets WHERE hash = ?').get(hash) as
-          | { expiresAt: number; confirmedBy: number | null }
-          | undefined
+        const ticket = db
+          .prepare('SELECT expiresAt, confirmedBy FROM qr_tickets WHERE hash = ?')
+          .get(hash) as { expiresAt: number; confirmedBy: number | null } | undefined
         if (!ticket) return fail(8030, '二维码无效')
         if (ticket.confirmedBy !== null) return fail(8030, '二维码已使用')
         if (ticket.expiresAt <= Date.now()) return fail(8030, '二维码已过期')
         // The guard in WHERE keeps two confirmations racing for one ticket from both succeeding.
         const taken = db
-          .prepare('UPDATE qr_tickets SET confirmedBy = ?, confirmedAt = ? WHERE hash = ? AND confirmedBy IS NULL')
+          .prepare(
+            'UPDATE qr_tickets SET confirmedBy = ?, confirmedAt = ? WHERE hash = ? AND confirmedBy IS NULL',
+          )
           .run(user.userId, Date.now(), hash)
         return taken.changes ? ok(null, '登录成功') : fail(8030, '二维码已使用')
       }),

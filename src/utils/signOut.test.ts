@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 const h = vi.hoisted(() => ({ steps: [] as string[] }))
 
 vi.mock('@/store', () => ({ signOutLocally: () => void h.steps.push('local') }))
-vi.mock('@/platform/appEvents', () => ({ appEvents: { emit: (n: string) => void h.steps.push('emit ' + n) } }))
+vi.mock('@/platform/appEvents', () => ({
+  appEvents: { emit: (n: string) => void h.steps.push('emit ' + n) },
+}))
 vi.mock('@/platform/storage', () => ({
   removeStorageSync: (k: string) => void h.steps.push('remove ' + k),
 }))

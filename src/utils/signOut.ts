@@ -10,14 +10,21 @@ import { SIGN_IN_ROUTE } from '@/utils/auth'
 export const HOME_ROUTE = '/pages/home/home'
 export const SEARCH_HISTORY_KEY = 'searchValueList'
 
-export type SignOutStep = 'forgetSearch' | 'local' | 'creatData' | 'relaunchHome' | 'openSignIn' | 'closeSocket'
+export type SignOutStep =
+  'forgetSearch' | 'local' | 'creatData' | 'relaunchHome' | 'openSignIn' | 'closeSocket'
 export type SignOutCaller = 'personalData' | 'phoneChange' | 'passwordChange' | 'cancellation'
 
 export const SIGN_OUT_PLANS: Record<SignOutCaller, { delayMs: number; steps: readonly SignOutStep[] }> = {
   personalData: { delayMs: 0, steps: ['local', 'creatData', 'relaunchHome', 'openSignIn', 'closeSocket'] },
   phoneChange: { delayMs: 300, steps: ['local', 'relaunchHome', 'openSignIn', 'closeSocket', 'creatData'] },
-  passwordChange: { delayMs: 1000, steps: ['local', 'closeSocket', 'creatData', 'relaunchHome', 'openSignIn'] },
-  cancellation: { delayMs: 2000, steps: ['forgetSearch', 'local', 'closeSocket', 'relaunchHome', 'openSignIn'] },
+  passwordChange: {
+    delayMs: 1000,
+    steps: ['local', 'closeSocket', 'creatData', 'relaunchHome', 'openSignIn'],
+  },
+  cancellation: {
+    delayMs: 2000,
+    steps: ['forgetSearch', 'local', 'closeSocket', 'relaunchHome', 'openSignIn'],
+  },
 }
 
 // A rejected navigation has already been logged by the navigation layer.

@@ -19,7 +19,8 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { resetStoreForTests, store } from '@/store'
 import accountcancel from './accountcancel.vue'
 
-const answer = (code: number) => h.userLogout.mockImplementation(() => Promise.resolve({ code, msg: '', data: null }))
+const answer = (code: number) =>
+  h.userLogout.mockImplementation(() => Promise.resolve({ code, msg: '', data: null }))
 const el = (w: VueWrapper, name: string) => w.find(`[data-test=${name}]`)
 
 async function apply(w: VueWrapper) {

@@ -35,7 +35,10 @@ import myMessage from './myMessage.vue'
 const BASE = { userId: 7, nickName: '小林', roleId: 1, sex: 0, introduce: '', phone: '13800001234' }
 const ok = (data: unknown) => Promise.resolve({ code: 0, msg: '', data })
 const el = (w: VueWrapper, name: string) => w.find(`[data-test=${name}]`)
-const rowValue = (w: VueWrapper, name: string) => el(w, 'row-' + name).find('.van-cell__value').text()
+const rowValue = (w: VueWrapper, name: string) =>
+  el(w, 'row-' + name)
+    .find('.van-cell__value')
+    .text()
 
 async function open(over: Record<string, unknown> = {}) {
   h.record = { ...BASE, ...over }

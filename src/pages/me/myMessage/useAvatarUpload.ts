@@ -3,7 +3,11 @@ import { ref } from 'vue'
 import { chooseImage } from '@/platform/media'
 import { uploadToStorage, type PickedFileInfo, type UploadResult } from '@/utils/upload'
 
-export const AVATAR_UPLOAD = { name: 'img', type: 'image/png,image/jpg,image/jpeg', maxSize: 2097152 } as const
+export const AVATAR_UPLOAD = {
+  name: 'img',
+  type: 'image/png,image/jpg,image/jpeg',
+  maxSize: 2097152,
+} as const
 
 /** The object key in an upload answer, or '' when the answer cannot be read. */
 export function uploadedKey(res: UploadResult): string {

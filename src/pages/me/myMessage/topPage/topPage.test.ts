@@ -54,7 +54,10 @@ describe('field editor', () => {
     h.detail.mockImplementation(() => ok({ ...RECORD, nickName: '林小满' }))
     await w.find('[data-test=submit]').trigger('click')
     await flushPromises()
-    expect(h.editUser).toHaveBeenCalledWith({ nickName: '林小满', introduce: '这个人很懒，什么都没有留下...' })
+    expect(h.editUser).toHaveBeenCalledWith({
+      nickName: '林小满',
+      introduce: '这个人很懒，什么都没有留下...',
+    })
     expect(store.state.detail?.nickName).toBe('林小满')
     expect(navigationDouble.calls).toEqual([{ op: 'navigateBack', delta: 1 }])
   })
