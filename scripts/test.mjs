@@ -32,14 +32,17 @@ const okLint = run('lint', 'npx', ['eslint', '.'])
 if (!okTypes) failed++
 if (!okLint) failed++
 
-run('unit and component tests', 'npx', ['vitest', 'run'])
+const okUnit = run('unit and component tests', 'npx', ['vitest', 'run'])
 const unit = readJson('reports/vitest.json')
+const failedBefore = failed
 if (unit) {
   passed += unit.numPassedTests ?? 0
   // A file that fails to load has no tests of its own: count it as one failure.
   const brokenFiles = (unit.testResults ?? []).filter((f) => f.status === 'failed' && !f.assertionResults?.length)
   failed += (unit.numFailedTests ?? 0) + brokenFiles.length
 } else failed++
+// An unhandled error fails the run without failing a test: still a failure.
+if (!okUnit && failed === failedBefore) failed++
 
 if (chromiumPresent()) {
   run('journeys', 'npx', ['playwright', 'test'])

@@ -112,7 +112,8 @@ export function showActionSheet(opts: {
           actions,
           cancelText: '取消',
           teleport: 'body',
-          closeOnClickAction: true,
+          // Vant closes before it reports the choice; closing ourselves keeps a choice from reading as a cancel.
+          closeOnClickAction: false,
           'onUpdate:show': (v: boolean) => {
             if (!v) finish(null)
           },

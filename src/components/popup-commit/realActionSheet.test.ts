@@ -1,0 +1,70 @@
+import { beforeEach, expect, it, vi } from 'vitest'
+import { flushPromises, mount } from '@vue/test-utils'
+import { reactive } from 'vue'
+import type { CommentRecord } from '@/components/commitList/comment'
+
+// The other comment tests stand in for the action sheet; these choose an entry in the real one,
+// so a sheet that reports a choice as a cancel shows up here.
+const h = vi.hoisted(() => ({
+  state: { detail: { userId: 7, nickName: '我', headPortrait: '' } },
+  delArtComt: vi.fn((_f?: object) => Promise.resolve({ code: 0 })),
+}))
+
+vi.mock('@/store', () => ({ store: { state: h.state, getters: {} } }))
+vi.mock('@/utils/auth', () => ({ requireSignIn: () => true }))
+vi.mock('@/utils/fileUrl', () => ({ avatarUrl: () => '/static/img/nohead.png' }))
+vi.mock('@/platform/navigation', () => ({ navigateTo: () => Promise.resolve() }))
+vi.mock('@/platform/system', () => ({ getSystemInfoSync: () => ({ platform: 'ios' }) }))
+vi.mock('@/services/coreApi', () => ({ coreApi: {} }))
+vi.mock('@/services/communityApi', () => ({ communityApi: { delArtComt: h.delArtComt } }))
+vi.mock('@/services/questionApi', () => ({ questionApi: {} }))
+
+import PopupCommit from './popup-commit.vue'
+import CommitList from '@/components/commitList/commitList.vue'
+
+const own = (id: number): CommentRecord => ({
+  id,
+  articleId: 5,
+  fromUid: 7,
+  nickName: '我',
+  commentTime: 't',
+  content: 'c' + id,
+  likeStatus: 0,
+  thumbsCount: 0,
+})
+
+async function choose(text: string) {
+  await flushPromises()
+  const item = [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')].find(
+    (el) => el.textContent?.trim() === text,
+  )
+  expect(item, `action sheet entry ${text}`).toBeTruthy()
+  item!.click()
+  await flushPromises()
+}
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  document.body.innerHTML = ''
+})
+
+it('deletes an own reply chosen in the real action sheet and counts it out of the title', async () => {
+  const top = reactive({ ...own(1), fromUid: 8, replyResultList: [own(2), { ...own(3), fromUid: 9 }] })
+  const wrapper = mount(PopupCommit, { props: { replyObj: top }, attachTo: document.body })
+  expect(wrapper.find('.title').text()).toBe('回复(2)')
+  await wrapper.findAll('[data-test="reply"]')[0].trigger('contextmenu')
+  await choose('删除')
+  expect(h.delArtComt).toHaveBeenCalledWith({ commentReplyId: 2 })
+  expect(wrapper.find('.title').text()).toBe('回复(1)')
+  wrapper.unmount()
+})
+
+it('deletes an own comment chosen in the real action sheet from the list', async () => {
+  const commentList = reactive([own(1), own(2)])
+  const wrapper = mount(CommitList, { props: { commentList, type: 0 }, attachTo: document.body })
+  await wrapper.findAll('[data-test="comment"]')[1].trigger('contextmenu')
+  await choose('删除')
+  expect(h.delArtComt).toHaveBeenCalledWith({ commentReplyId: 2 })
+  expect(commentList.map((c) => c.id)).toEqual([1])
+  wrapper.unmount()
+})
