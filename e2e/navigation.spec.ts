@@ -17,3 +17,22 @@ test('tabs, a pushed page from its address, and the back button', async ({ page 
   await expect(page).toHaveURL(/#\/pages\/home\/home$/)
   await expect(tabbar).toBeVisible()
 })
+
+test('a route opened with a JSON record in its query gets it back unchanged', async ({ page }) => {
+  await page.goto('/')
+  await expect(page.locator('.orvia-tabbar')).toBeVisible()
+  const record = { id: 7, name: '话题 #1 & 50% = "好"?', emoji: '💊' }
+  await page.evaluate(
+    (value) =>
+      (window as any).__orvia.navigate('/pages/community/topicdetails/topicdetails', { id: JSON.stringify(value) }),
+    record,
+  )
+  const shown = page.locator('[data-page="/pages/community/topicdetails/topicdetails"] [data-test="query"]')
+  await expect(shown).toBeVisible()
+  expect(JSON.parse(JSON.parse((await shown.textContent()) ?? '{}').id)).toEqual(record)
+
+  // a reload starts at the same address with the same query
+  await page.reload()
+  await expect(shown).toBeVisible()
+  expect(JSON.parse(JSON.parse((await shown.textContent()) ?? '{}').id)).toEqual(record)
+})
