@@ -2,6 +2,7 @@ import { createApp, type App } from 'vue'
 import AppShell from '@/platform/ui/AppShell.vue'
 import { startNavigation } from '@/platform/navigation'
 import '@/app/styles.css'
+import '@/app/iconfont.css'
 
 export { resetNavigationForTests } from '@/platform/navigation'
 
