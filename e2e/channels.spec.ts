@@ -58,7 +58,9 @@ test('a forced sign-out frame signs the user out and closes the channel', async 
     w.__orvia.eventBus.on('rtLog', (p) => w.__rtLog.push(p))
   })
   await pushWhenOpen(stand, userId, { loginOut: 1 })
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __rtLog: unknown[] }).__rtLog)).toEqual([111111])
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __rtLog: unknown[] }).__rtLog))
+    .toEqual([111111])
   await expect(page).toHaveURL(/#\/pages\/home\/home$/)
   await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toBeNull()
   await expect

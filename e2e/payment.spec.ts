@@ -4,7 +4,7 @@ import { demoAccount, expect, openSignedIn, test, type Stand } from './fixtures'
 const PAY_PAGE = '/pages/article/priceArt/priceArt'
 
 type Hook = {
-  setStorage?: (key: string, value: unknown) => void
+  setStorage: (key: string, value: unknown) => void
   payment: { next(outcome: 'confirm' | 'cancel' | 'fail'): void }
 }
 
@@ -35,9 +35,7 @@ async function openPayment(page: Page, stand: Stand, payInfo: object): Promise<v
   await openSignedIn(page, stand, 0)
   await page.evaluate((info) => {
     // evaluated in the page: no helpers from this file reach it
-    const hook = (window as unknown as { __orvia?: Hook }).__orvia
-    if (hook?.setStorage) hook.setStorage('payInfo', info)
-    else localStorage.setItem('payInfo', JSON.stringify({ t: 'o', v: info }))
+    ;(window as unknown as { __orvia: Hook }).__orvia.setStorage('payInfo', info)
   }, payInfo)
   await page.goto('/#' + PAY_PAGE)
   await expect(page.getByText('确认支付').last()).toBeVisible()

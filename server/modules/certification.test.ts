@@ -181,6 +181,18 @@ describe('certification records', () => {
     expect((await api(P.evidence, {}, t)).data).toEqual([])
   })
 
+  it('accepts the texts and prices the form leaves unbounded', async () => {
+    const long = '安和'.repeat(40)
+    expect(
+      (await api(P.addDoctor, { ...doctor, dept: long, hospital: long }, await signIn(app, 0))).code,
+    ).toBe(0)
+    const t = await signIn(app, 2)
+    await review(await me(t), 1, 2, 'x')
+    expect((await api(P.institution, { ...institution, institution: long, amount: 100000.5 }, t)).code).toBe(
+      0,
+    )
+  })
+
   it.each([
     ['a phone beginning 12', { phone: '12912345678' }],
     ['a credit code of 17 characters', { creditCode: '91110101MA01ABCD2' }],

@@ -181,7 +181,6 @@ function checkDoctor(ctx: ModuleContext, body: Record<string, unknown>): Checked
   if (!ID_NUM.test(idCardNum)) return { ok: false, msg: '身份证号格式错误' }
   if (chars(goodAt) < 10 || chars(goodAt) > 300) return { ok: false, msg: '擅长领域字数不能低于10个字' }
   if (amount === null) return { ok: false, msg: '问题金额需在5到300元之间' }
-  if (chars(dept) > 50 || chars(hospital) > 50) return { ok: false, msg: '科室或医院过长' }
   const pics = pictureKeys(ctx, body, ['idCardFront', 'idCardReverse', 'qualification'])
   if (!pics.ok) return pics
   return {
@@ -212,10 +211,11 @@ function checkInstitution(ctx: ModuleContext, body: Record<string, unknown>): Ch
     dist: text(body.dist),
     phone: text(body.phone),
   }
-  const amount = price(body.amount, 0, 100000)
+  // The form bounds only a doctor's price; an institution's needs only to be a price.
+  const amount = price(body.amount, 0, Infinity)
   if (!f.realName || chars(f.realName) > 15) return { ok: false, msg: '姓名格式错误' }
   if (!ID_NUM.test(f.idCardNum)) return { ok: false, msg: '身份证号格式错误' }
-  if (!f.institution || chars(f.institution) > 50) return { ok: false, msg: '机构名称格式错误' }
+  if (!f.institution) return { ok: false, msg: '机构名称格式错误' }
   if (!ID_NUM.test(f.creditCode)) return { ok: false, msg: '社会信用代码格式错误' }
   if (!f.province || !f.city || !f.dist) return { ok: false, msg: '请选择所在地' }
   if (!/^1[34578]\d{9}$/.test(f.phone)) return { ok: false, msg: '手机号格式错误！' }

@@ -1,18 +1,38 @@
-// Toasts, loading, modal dialogs, action sheets and the clipboard, on Vant's function APIs.
-import { createApp, h, ref } from 'vue'
-import {
-  ActionSheet,
-  closeToast,
-  showDialog,
-  showLoadingToast,
-  showToast as vantToast,
-  type ActionSheetAction,
-  type ToastOptions,
-} from 'vant'
-// The resolver only sees template components; function APIs need their styles by hand.
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/action-sheet/style'
+// Toasts, loading, modal dialogs, action sheets and the clipboard. The Vant parts load on first use.
+import type { ToastOptions } from 'vant'
+
+type FeedbackUi = typeof import('./feedbackUi')
+
+let ui: FeedbackUi | null = null
+let loading: Promise<FeedbackUi> | null = null
+// Calls made before the UI has loaded run in their order once it is there.
+let waiting: ((loaded: FeedbackUi) => void)[] = []
+
+/** Loads the Vant feedback UI; called on first use and once the first page has painted. */
+export function loadFeedbackUi(): Promise<FeedbackUi> {
+  loading ??= import('./feedbackUi').then(
+    (loaded) => {
+      ui = loaded
+      const queued = waiting
+      waiting = []
+      for (const run of queued) run(loaded)
+      return loaded
+    },
+    (e: unknown) => {
+      loading = null // a failed chunk load may succeed on the next call
+      waiting = []
+      throw e
+    },
+  )
+  return loading
+}
+
+// Runs at once when loaded (a toast then shows in the same tick), else right after loading.
+function withUi(run: (loaded: FeedbackUi) => void): void {
+  if (ui) return run(ui)
+  waiting.push(run)
+  loadFeedbackUi().catch((e: unknown) => console.warn('feedback UI failed to load', e))
+}
 
 export const DEFAULT_TOAST_MS = 1500
 
@@ -36,24 +56,26 @@ let showing: 'toast' | 'loading' | null = null
 export function showToast(opts: ToastOpts): void {
   // Vant keeps one toast at a time, so a later toast replaces an earlier one (and a loading indicator).
   const look = toastLook(opts)
-  vantToast({ ...look, onClose: () => void (showing === 'toast' && (showing = null)) })
   showing = 'toast'
+  withUi(({ showToast: vantToast }) =>
+    vantToast({ ...look, onClose: () => void (showing === 'toast' && (showing = null)) }),
+  )
 }
 
 export function hideToast(): void {
   if (showing !== 'toast') return
-  closeToast()
+  withUi(({ closeToast }) => closeToast())
   showing = null
 }
 
 export function showLoading(opts?: { title?: string; mask?: boolean }): void {
-  showLoadingToast({ message: opts?.title ?? '', duration: 0, forbidClick: true })
   showing = 'loading'
+  withUi(({ showLoadingToast }) => showLoadingToast({ message: opts?.title ?? '', duration: 0, forbidClick: true }))
 }
 
 export function hideLoading(): void {
   if (showing !== 'loading') return
-  closeToast()
+  withUi(({ closeToast }) => closeToast())
   showing = null
 }
 
@@ -68,6 +90,7 @@ export interface ModalOpts {
 export async function showModal(opts: ModalOpts): Promise<{ confirm: boolean; cancel: boolean }> {
   const showCancel = opts.showCancel !== false
   try {
+    const { showDialog } = await loadFeedbackUi()
     await showDialog({
       title: opts.title || undefined,
       message: opts.content ?? '',
@@ -92,41 +115,21 @@ export function showActionSheet(opts: {
   itemList: string[]
   itemColor?: string
 }): Promise<{ tapIndex: number }> {
-  return new Promise((resolve, reject) => {
-    const host = document.createElement('div')
-    document.body.appendChild(host)
-    const show = ref(true)
-    let settled = false
-    const finish = (tapIndex: number | null) => {
-      if (settled) return
-      settled = true
-      show.value = false
-      if (tapIndex === null) reject({ errMsg: 'showActionSheet:fail cancel' } satisfies ActionSheetError)
-      else resolve({ tapIndex })
-    }
-    const actions: ActionSheetAction[] = opts.itemList.map((name) => ({ name, color: opts.itemColor }))
-    const sheet = createApp({
-      render: () =>
-        h(ActionSheet, {
-          show: show.value,
-          actions,
-          cancelText: '取消',
-          teleport: 'body',
-          // Vant closes before it reports the choice; closing ourselves keeps a choice from reading as a cancel.
-          closeOnClickAction: false,
-          'onUpdate:show': (v: boolean) => {
-            if (!v) finish(null)
+  return loadFeedbackUi().then(
+    ({ mountActionSheet }): Promise<{ tapIndex: number }> =>
+      new Promise((resolve, reject) => {
+        mountActionSheet({
+          ...opts,
+          onChoice: (tapIndex) => {
+            if (tapIndex === null) reject({ errMsg: 'showActionSheet:fail cancel' } satisfies ActionSheetError)
+            else resolve({ tapIndex })
           },
-          onSelect: (_action: ActionSheetAction, index: number) => finish(index),
-          onCancel: () => finish(null),
-          onClosed: () => {
-            sheet.unmount()
-            host.remove()
-          },
-        }),
-    })
-    sheet.mount(host)
-  })
+        })
+      }),
+    (): never => {
+      throw { errMsg: 'showActionSheet:fail load' } satisfies ActionSheetError
+    },
+  )
 }
 
 function copyWithTextarea(text: string): boolean {

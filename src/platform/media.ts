@@ -1,9 +1,7 @@
 // Pictures, QR scanning and the region list.
+// The preview and the scanner load on first use: the start-up bundle carries neither.
 import { createApp, h } from 'vue'
-import { showImagePreview } from 'vant'
-import 'vant/es/image-preview/style'
 import { showActionSheet } from '@/platform/feedback'
-import ScanOverlay from '@/platform/ui/ScanOverlay.vue'
 
 export interface PickedFile {
   path: string
@@ -97,11 +95,33 @@ export async function saveImageToPhotosAlbum(opts: { filePath: string }): Promis
   link.remove()
 }
 
+let previewUi: Promise<typeof import('./imagePreview')> | null = null
+
+/** Loads the picture viewer; called on first use and once the first page has painted. */
+export function loadImagePreview(): Promise<typeof import('./imagePreview')> {
+  previewUi ??= import('./imagePreview').catch((e: unknown) => {
+    previewUi = null
+    throw e
+  })
+  return previewUi
+}
+
 export function previewImage(opts: { urls: string[]; current?: string | number }): void {
   const urls = opts.urls.filter((u) => typeof u === 'string' && u !== '')
   if (!urls.length) return
   const start =
     typeof opts.current === 'number' ? opts.current : Math.max(0, urls.indexOf(opts.current ?? urls[0]))
+  void loadImagePreview().then(
+    ({ showImagePreview }) => openPreview(showImagePreview, urls, start),
+    (e: unknown) => console.warn('image preview failed to load', e),
+  )
+}
+
+function openPreview(
+  showImagePreview: typeof import('./imagePreview').showImagePreview,
+  urls: string[],
+  start: number,
+): void {
   showImagePreview({
     images: urls,
     startPosition: Math.min(Math.max(start, 0), urls.length - 1),
@@ -134,6 +154,7 @@ export async function scanCode(opts: { onlyFromCamera?: boolean; scanType?: stri
 }> {
   const queued = queuedScans.shift()
   if (queued !== undefined) return { result: queued, scanType: 'QR_CODE' }
+  const { default: ScanOverlay } = await import('@/platform/ui/ScanOverlay.vue')
   const result = await new Promise<string | null>((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)

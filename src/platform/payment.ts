@@ -2,7 +2,6 @@
 // completed at the stand-in service, which checks the order data it issued.
 import { createApp, h } from 'vue'
 import { currentPlatform } from '@/platform/system'
-import PaymentChannelSheet from '@/platform/ui/PaymentChannelSheet.vue'
 
 export type PaymentProvider = 'alipay' | 'wxpay' | 'appleiap'
 export type SheetOutcome = 'confirm' | 'cancel' | 'fail'
@@ -74,9 +73,11 @@ export function readOrder(provider: 'alipay' | 'wxpay', orderInfo: string | obje
   }
 }
 
-function askUser(details: { channel: string; amount: string; subject: string }): Promise<SheetOutcome> {
+async function askUser(details: { channel: string; amount: string; subject: string }): Promise<SheetOutcome> {
   const queued = queuedOutcomes.shift()
-  if (queued) return Promise.resolve(queued)
+  if (queued) return queued
+  // The sheet loads when first needed, not with the start-up bundle.
+  const { default: PaymentChannelSheet } = await import('@/platform/ui/PaymentChannelSheet.vue')
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)

@@ -143,6 +143,14 @@ describe('requests', () => {
       outcome: 'body',
     },
     {
+      name: 'a bare JSON null, handed on as its text',
+      opts: { url: OTHER },
+      signedIn: false,
+      reply: [200, 'null'],
+      sends: true,
+      outcome: 'body',
+    },
+    {
       name: 'offline phone check',
       opts: { url: PHONE },
       signedIn: false,
@@ -230,7 +238,7 @@ describe('requests', () => {
 
 function parseOrText(text: string): unknown {
   try {
-    return JSON.parse(text)
+    return JSON.parse(text) ?? text
   } catch {
     return text
   }

@@ -21,7 +21,8 @@ export interface RequestOptions {
 
 function parseBody(text: string): unknown {
   try {
-    return JSON.parse(text)
+    // A bare "null" would make every caller's `res.code` throw: it goes on as text instead.
+    return JSON.parse(text) ?? text
   } catch {
     // Not JSON: handed on as it is; callers find no code 0 in it.
     return text

@@ -103,6 +103,20 @@ describe('store', () => {
     expect(error).toHaveBeenCalledTimes(text === '{not json' ? 1 : 0)
   })
 
+  it.each([
+    { detail: [user], unread: [1], equipmentModel: {} },
+    { detail: 'signed in', unread: 3, equipmentModel: [null] },
+  ])('skips saved fields of the wrong shape: %j', (fields) => {
+    device.set('store', JSON.stringify({ ...fields, pagePath: '/pages/course/course' }))
+    restoreState()
+    expect(store.state).toMatchObject({
+      detail: null,
+      unread: null,
+      equipmentModel: null,
+      pagePath: '/pages/course/course',
+    })
+  })
+
   it('keeps myPayNew across a restart', () => {
     store.commit('setmyPayNew', 3)
     saveState()

@@ -148,8 +148,10 @@ function fits(key: keyof StoreState, value: unknown): boolean {
   switch (key) {
     case 'detail':
     case 'unread':
+      return value === null || (typeof value === 'object' && !Array.isArray(value))
     case 'equipmentModel':
-      return value === null || typeof value === 'object'
+      // readers take the platform from the pair's second element
+      return value === null || (Array.isArray(value) && value.length === 2)
     case 'ws':
       return true
     case 'IsopenSocket':

@@ -6,3 +6,9 @@ export function maskMiddle(value: string | null | undefined): string {
   if (chars.length <= 7) return chars[0] + '*'.repeat(chars.length - 1)
   return chars.slice(0, 3).join('') + '*'.repeat(chars.length - 7) + chars.slice(-4).join('')
 }
+
+/** A phone number as the account pages show it: its first 3 characters, "****", then from the 8th on. */
+export function maskPhone(phone: string | null | undefined): string {
+  if (!phone) return ''
+  return phone.slice(0, 3) + '****' + phone.slice(7)
+}

@@ -124,7 +124,7 @@ describe('uploadToStorage', () => {
     expect(o.success).not.toHaveBeenCalled()
   })
 
-  it('ends quietly when the token refresh answers another code', async () => {
+  it('tells err when the token refresh answers another code, so the caller stops waiting for the picture', async () => {
     h.answers.push({ statusCode: 401, data: '{}' })
     h.tokenCodes.push(500)
     const o = options()
@@ -132,7 +132,7 @@ describe('uploadToStorage', () => {
     await settle()
     expect(o.fails).not.toHaveBeenCalled()
     expect(o.success).not.toHaveBeenCalled()
-    expect(o.err).not.toHaveBeenCalled()
+    expect(o.err).toHaveBeenCalledTimes(1)
   })
 
   it('bounds re-uploads to two per picked file, then calls err', async () => {

@@ -57,15 +57,21 @@ async function refreshAndHandBack(
   let res: Awaited<ReturnType<typeof coreApi.getUploadToken>>
   try {
     res = await coreApi.getUploadToken()
-  } catch {
-    return // the request layer has shown its toast; a token-gated call without a token is silent
+  } catch (error) {
+    // The request layer has shown its toast (a gated call without a token is silent); the caller
+    // must still hear that this picture did not make it, or it waits for it for ever.
+    options.err?.(error)
+    return
   }
-  if (res.code !== 0) return
+  if (res.code !== 0) {
+    options.err?.(new Error('upload token refused'))
+    return
+  }
   store.commit('SET_LOAD_FILE_TOKEN', res.data)
   if (options.fails) {
     setReuploadCount(filePath, file, count + 1)
     options.fails(filePath, file, options.index)
-  }
+  } else options.err?.(new Error('upload refused'))
 }
 
 export function uploadToStorage(filePath: string, file: PickedFileInfo, options: UploadOptions): void {

@@ -97,6 +97,12 @@ describe('popupShare', () => {
     ])
   })
 
+  it('cuts the summary at 40 characters, not halfway through an emoji', async () => {
+    const { tap } = mountSheet({ shareObj: { ...article, content: 'x'.repeat(39) + '😀😀' } })
+    await tap('wx')
+    expect(vi.mocked(shareToWeixin).mock.calls[0][0].summary).toBe('x'.repeat(39) + '😀')
+  })
+
   it('failures show nothing and keep the sheet open', async () => {
     h.shareOk = false
     h.clipOk = false

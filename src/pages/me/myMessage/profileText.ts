@@ -1,5 +1,5 @@
 // How the personal-data page words the record's fields.
-export { maskMiddle as maskPhone } from '@/utils/mask'
+export { maskPhone } from '@/utils/mask'
 
 export const INTRO_SHOWN_MAX = 13
 export const SEX_WORDS: Readonly<Record<number, string>> = { 0: '男', 1: '女' }

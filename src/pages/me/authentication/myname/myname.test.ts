@@ -166,5 +166,9 @@ describe('certification form modes', () => {
     expect((price.element as HTMLInputElement).value).toBe('12.3')
     await price.setValue('12.')
     expect((price.element as HTMLInputElement).value).toBe('12.')
+    // typed one character at a time: the cut text equals the one before, yet the field must drop the extra digit
+    await price.setValue('12.3')
+    await price.setValue('12.34')
+    expect((price.element as HTMLInputElement).value).toBe('12.3')
   })
 })

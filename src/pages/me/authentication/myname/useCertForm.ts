@@ -224,6 +224,8 @@ export function useCertForm() {
 
   /** Takes the price text cut to digits and one decimal; the number follows it, an empty text being 0. */
   function checkNum(text: string): void {
+    // Taken as typed first: when the cut equals the text held before, the field is still redrawn with it.
+    priceText.value = text
     priceText.value = cutPriceText(text)
     questionPrice.value = priceOf(text)
   }

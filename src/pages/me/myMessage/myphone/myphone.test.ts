@@ -126,6 +126,19 @@ describe('password change', () => {
 })
 
 describe('phone change', () => {
+  it.each([
+    ['17912345678', false],
+    ['14012345678', true],
+    ['19212345678', true],
+    ['1391234567', false],
+  ])('takes %s by its own prefix rule: %s', async (phone, taken) => {
+    const { wrapper: w } = open(1)
+    await typePhone(w, phone)
+    expect(h.api.getByPhone).toHaveBeenCalledTimes(taken ? 1 : 0)
+    expect(titles()).toEqual(taken ? [] : ['请输入正确的手机号，否则无法接收验证码'])
+    expect(enabled(w, 'get-code')).toBe(taken)
+  })
+
   it('withdraws the confirmation when the number is edited, and ignores a late answer for the old one', async () => {
     const { wrapper: w } = open(1)
     await readyToSubmit(w, '13912345678')
