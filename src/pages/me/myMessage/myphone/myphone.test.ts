@@ -127,11 +127,12 @@ describe('password change', () => {
 
 describe('phone change', () => {
   it.each([
-    ['17912345678', false],
+    // the app's one phone rule: a number the sign-in page takes is never refused here
+    ['17912345678', true],
     ['14012345678', true],
     ['19212345678', true],
     ['1391234567', false],
-  ])('takes %s by its own prefix rule: %s', async (phone, taken) => {
+  ])('takes %s by the shared phone rule: %s', async (phone, taken) => {
     const { wrapper: w } = open(1)
     await typePhone(w, phone)
     expect(h.api.getByPhone).toHaveBeenCalledTimes(taken ? 1 : 0)

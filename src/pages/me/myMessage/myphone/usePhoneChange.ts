@@ -5,7 +5,7 @@ import { coreApi } from '@/services/coreApi'
 import { personalApi } from '@/services/personalApi'
 import { store } from '@/store'
 import { useCountdown } from '@/utils/countdown'
-import { isPassword, PASSWORD_FORMAT_TOAST } from '@/utils/rules'
+import { isPassword, isPhoneNumber, PASSWORD_FORMAT_TOAST } from '@/utils/rules'
 import { signOut } from '@/utils/signOut'
 
 const FAIL_IMG = '/static/img/sys/fail.png'
@@ -13,25 +13,6 @@ const failToast = (title: string) => showToast({ title, image: FAIL_IMG, duratio
 
 export const CODE_LENGTH = 6
 
-// A number bound here must reach the SMS of this page's carriers: its own prefixes (first three digits,
-// inclusive ranges), which leave out 179.
-const CHANGE_PHONE_PREFIXES: readonly (readonly [number, number])[] = [
-  [130, 141],
-  [144, 153],
-  [155, 159],
-  [162, 162],
-  [165, 167],
-  [170, 178],
-  [180, 193],
-  [195, 199],
-]
-
-/** Exactly 11 decimal digits starting with a prefix this page accepts. */
-export function isChangePhoneNumber(phone: string): boolean {
-  if (!/^\d{11}$/.test(phone)) return false
-  const head = Number(phone.slice(0, 3))
-  return CHANGE_PHONE_PREFIXES.some(([low, high]) => head >= low && head <= high)
-}
 
 export function usePhoneChange() {
   const type = ref(1)
@@ -74,7 +55,7 @@ export function usePhoneChange() {
     relu.phone = false
     const number = phone.value
     if (!number) return failToast('手机号不能为空')
-    if (!isChangePhoneNumber(number)) {
+    if (!isPhoneNumber(number)) {
       showToast({ title: '请输入正确的手机号，否则无法接收验证码', icon: 'none', duration: 2000 })
       return
     }
