@@ -180,8 +180,7 @@ const write = (rel, data) => {
 }
 
 const css = iconFontCss()
-write('static/iconfont/iconfont.css', css)
-// The bundle takes its copy from src/ so dev and build load the same stylesheet without a root-path import.
+// The bundle takes the stylesheet from src/, so dev and build load the same one without a root-path import.
 write('src/app/iconfont.css', css)
 
 const browser = await chromium.launch({ executablePath: findChromiumSync() })
