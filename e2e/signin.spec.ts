@@ -44,17 +44,20 @@ test('a new number registers with the texted code and its first sign-in opens pr
 
 test('a demo user signs in by password and comes back to the page that asked', async ({ page }) => {
   const user = demoAccount(0)
-  await page.goto('/#/pages/me/mypage/mypage?id=1')
-  await expect(page).toHaveURL(/mypage/)
-  // The page that needs an account opens sign-in over itself.
-  await page.evaluate(() => (location.hash = '#/pages/log/log'))
-  await expect(field(page, 'phone')).toBeVisible()
+  const asking = '/pages/dev/articleComments/articleComments'
+  await page.goto('/#' + asking)
+  // Liking a comment needs an account: the gate opens sign-in over the asking page.
+  await page.locator('[data-test="like"]').first().click()
+  await expect(page).toHaveURL(/#\/pages\/log\/log$/)
 
   await field(page, 'phone').fill(user.phone)
   await field(page, 'password').fill(user.password)
   await field(page, 'sign-in-agree').click()
   await field(page, 'submit').click()
-  await expect(page).toHaveURL(/#\/pages\/me\/mypage\/mypage\?id=1$/)
+  await expect(page).toHaveURL(new RegExp('#' + asking + '$'))
   await expect(field(page, 'phone')).toHaveCount(0)
   await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).not.toBeNull()
+  // Signed in now, the same tap is taken instead of asking again.
+  await page.locator('[data-test="like"]').first().click()
+  await expect(page).toHaveURL(new RegExp('#' + asking + '$'))
 })

@@ -103,6 +103,27 @@ describe('commitList rendering', () => {
 })
 
 describe('commitList long press', () => {
+  it('does not also like or open the writer when a held press ends on the like block or avatar', async () => {
+    vi.useFakeTimers()
+    h.showActionSheet.mockReturnValue(new Promise(() => {}))
+    const { wrapper } = setup([comment(1)])
+    for (const target of ['[data-test="like"]', 'img.avatar']) {
+      const el = wrapper.find(target)
+      await el.trigger('pointerdown')
+      vi.advanceTimersByTime(600)
+      await el.trigger('pointerup')
+      await el.trigger('click')
+    }
+    vi.useRealTimers()
+    expect(h.showActionSheet).toHaveBeenCalledTimes(2)
+    expect(wrapper.emitted('fabulous')).toBeUndefined()
+    expect(h.navigateTo).not.toHaveBeenCalled()
+    // A plain tap afterwards still counts.
+    await wrapper.find('[data-test="like"]').trigger('pointerdown')
+    await wrapper.find('[data-test="like"]').trigger('click')
+    expect(wrapper.emitted('fabulous')).toHaveLength(1)
+  })
+
   it('offers another user\'s comment only "回复评论", which hands it over with its index', async () => {
     h.showActionSheet.mockResolvedValue({ tapIndex: 0 })
     const { wrapper } = setup([comment(1), comment(2, { fromUid: 8 })])

@@ -34,12 +34,15 @@ const own = (id: number): CommentRecord => ({
 })
 
 async function choose(text: string) {
-  await flushPromises()
-  const item = [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')].find(
-    (el) => el.textContent?.trim() === text,
-  )
-  expect(item, `action sheet entry ${text}`).toBeTruthy()
-  item!.click()
+  // The sheet's UI is loaded lazily, so it may take more than one turn to appear.
+  const item = await vi.waitFor(() => {
+    const found = [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')].find(
+      (el) => el.textContent?.trim() === text,
+    )
+    expect(found, `action sheet entry ${text}`).toBeTruthy()
+    return found!
+  })
+  item.click()
   await flushPromises()
 }
 

@@ -293,6 +293,23 @@ describe('reply sheet behaviour shared by all three', () => {
   })
 
   it.each([
+    [false, 1],
+    [true, 0],
+  ])(
+    'with beforeClose %s the close icon closes the container %i times and always tells the page',
+    async (beforeClose, closes) => {
+      const popup = { close: vi.fn() }
+      const wrapper = mount(PopupQadetails, {
+        props: { replyObj: reactive(topComment()), beforeClose },
+        global: { provide: { bottomPopup: popup } },
+      })
+      await wrapper.find('[data-test="close"]').trigger('click')
+      expect(popup.close).toHaveBeenCalledTimes(closes)
+      expect(wrapper.emitted('close')).toHaveLength(1)
+    },
+  )
+
+  it.each([
     [PopupCommit, true],
     [PopupQadetails, false],
     [PopupNotedetails, true],
