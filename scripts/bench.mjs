@@ -14,7 +14,16 @@ const sh = (cmd, args) => {
 sh('npx', ['vite', 'build', '--outDir', 'dist-bench', '--emptyOutDir'])
 // The timed runs need the test hook to open pages, which production builds leave out.
 sh('npx', ['vite', 'build', '--mode', 'bench', '--outDir', 'dist-bench-hook', '--emptyOutDir'])
-sh('npx', ['vite', 'build', 'bench/baseline', '--outDir', '../../dist-baseline', '--emptyOutDir', '--config', 'vite.config.ts'])
+sh('npx', [
+  'vite',
+  'build',
+  'bench/baseline',
+  '--outDir',
+  '../../dist-baseline',
+  '--emptyOutDir',
+  '--config',
+  'vite.config.ts',
+])
 
 const gz = (p) => gzipSync(readFileSync(p)).length
 function walk(dir) {
@@ -34,7 +43,8 @@ function firstScreen(dir) {
     seen.add(f)
     if (f.endsWith('.js')) {
       const code = readFileSync(join(dir, f), 'utf8')
-      for (const m of code.matchAll(/(?:^|[;\n])\s*import\s*(?:[^'"()]*?from\s*)?["']\.\/([^"']+)["']/g)) queue.push('assets/' + m[1])
+      for (const m of code.matchAll(/(?:^|[;\n])\s*import\s*(?:[^'"()]*?from\s*)?["']\.\/([^"']+)["']/g))
+        queue.push('assets/' + m[1])
     }
   }
   const files = [...seen].map((f) => join(dir, f))
@@ -57,7 +67,14 @@ function serve(dir, port) {
   return spawn('npx', ['tsx', 'server/main.ts'], {
     stdio: 'ignore',
     detached: true, // its own process group, so stopping it stops tsx too
-    env: { ...process.env, MODE: 'test', PORT: String(port), STATIC_DIR: dir, DB_PATH: ':memory:', FILE_DIR: '.data/files-bench' },
+    env: {
+      ...process.env,
+      MODE: 'test',
+      PORT: String(port),
+      STATIC_DIR: dir,
+      DB_PATH: ':memory:',
+      FILE_DIR: '.data/files-bench',
+    },
   })
 }
 async function waitFor(url) {
@@ -72,25 +89,63 @@ async function waitFor(url) {
   throw new Error('server did not start: ' + url)
 }
 
-async function coldStart(browser, url, readySelector) {
-  const times = []
+// Ready = the first frame painted after the ready marker is in the DOM, seen from inside the page (an
+// observer, then a frame, then a task after its paint), so neither polling nor the load event count.
+function watchReady(selector) {
+  const seen = () => document.querySelector(selector)
+  const painted = () =>
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        window.__benchPainted = performance.timeOrigin + performance.now()
+        window.__benchOnPainted?.()
+      }),
+    )
+  const observer = new MutationObserver(() => {
+    if (!seen()) return
+    observer.disconnect()
+    painted()
+  })
+  observer.observe(document, { subtree: true, childList: true, attributes: true })
+}
+
+async function coldStartOnce(browser, url, readySelector) {
+  const ctx = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  })
+  const page = await ctx.newPage()
+  await page.addInitScript(() => localStorage.setItem('isStatuss', '"true"'))
+  await page.addInitScript(watchReady, readySelector)
+  const cdp = await ctx.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  const t0 = Date.now()
+  await page.goto(url, { timeout: 30000 })
+  const paintedAt = await page.evaluate(
+    () =>
+      window.__benchPainted ??
+      new Promise((resolve) => (window.__benchOnPainted = () => resolve(window.__benchPainted))),
+  )
+  await ctx.close()
+  return paintedAt - t0
+}
+
+// App and baseline take turns, so a busy moment of the machine falls on both alike.
+async function coldStarts(browser, app, baseline) {
+  const times = { app: [], baseline: [] }
   for (let i = 0; i < RUNS; i++) {
-    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
-    const page = await ctx.newPage()
-    await page.addInitScript(() => localStorage.setItem('isStatuss', '"true"'))
-    const cdp = await ctx.newCDPSession(page)
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-    const t0 = Date.now()
-    await page.goto(url)
-    await page.waitForSelector(readySelector, { state: 'attached', timeout: 30000 })
-    times.push(Date.now() - t0)
-    await ctx.close()
+    times.app.push(await coldStartOnce(browser, app.url, app.ready))
+    times.baseline.push(await coldStartOnce(browser, baseline.url, baseline.ready))
   }
-  return median(times)
+  return { app: Math.round(median(times.app)), baseline: Math.round(median(times.baseline)) }
 }
 
 async function openTimes(browser, base) {
-  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
+  const ctx = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  })
   const page = await ctx.newPage()
   await page.addInitScript(() => localStorage.setItem('isStatuss', '"true"'))
   await page.goto(base)
@@ -103,7 +158,9 @@ async function openTimes(browser, base) {
       await hook.navigate('/pages/log/treaty/treaty')
       await new Promise((resolve) => {
         const check = () =>
-          document.querySelector('[data-page-ready="/pages/log/treaty/treaty"]') ? resolve() : requestAnimationFrame(check)
+          document.querySelector('[data-page-ready="/pages/log/treaty/treaty"]')
+            ? resolve()
+            : requestAnimationFrame(check)
         check()
       })
       const t = performance.now() - t0
@@ -124,8 +181,11 @@ try {
   await waitFor('http://127.0.0.1:5301/')
   await waitFor('http://127.0.0.1:5302/')
   const browser = await chromium.launch({ executablePath: findChromiumSync() })
-  const appStart = await coldStart(browser, 'http://127.0.0.1:5301/', '[data-page-ready="/pages/home/home"]')
-  const baseStart = await coldStart(browser, 'http://127.0.0.1:5302/', 'body[data-ready]')
+  const { app: appStart, baseline: baseStart } = await coldStarts(
+    browser,
+    { url: 'http://127.0.0.1:5301/', ready: '[data-page-ready="/pages/home/home"]' },
+    { url: 'http://127.0.0.1:5302/', ready: 'body[data-ready]' },
+  )
   const open = await openTimes(browser, 'http://127.0.0.1:5301/')
   await browser.close()
   console.log('\n                      app          baseline     target')
@@ -133,7 +193,9 @@ try {
   console.log(`first-screen CSS     ${kb(app.first.css).padEnd(12)} ${kb(base.first.css).padEnd(12)}`)
   console.log(`whole app JS         ${kb(app.all.js).padEnd(12)} ${kb(base.all.js).padEnd(12)}`)
   console.log(`whole app CSS        ${kb(app.all.css).padEnd(12)} ${kb(base.all.css).padEnd(12)}`)
-  console.log(`cold start (4x CPU)  ${(appStart + ' ms').padEnd(12)} ${(baseStart + ' ms').padEnd(12)} ratio ${(appStart / baseStart).toFixed(2)} (<= 1.3)`)
+  console.log(
+    `cold start (4x CPU)  ${(appStart + ' ms').padEnd(12)} ${(baseStart + ' ms').padEnd(12)} ratio ${(appStart / baseStart).toFixed(2)} (<= 1.3)`,
+  )
   console.log(`open a page          ${(open.toFixed(1) + ' ms').padEnd(12)} ${''.padEnd(12)} <= 100 ms`)
 } finally {
   for (const s of [s1, s2]) process.kill(-s.pid, 'SIGTERM')

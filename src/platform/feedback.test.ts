@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
-import { setClipboardData, showModal, toastLook } from './feedback'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
+import { loadFeedbackUi, setClipboardData, showModal, toastLook } from './feedback'
 
 describe('toast looks', () => {
   const fail = '/static/img/sys/fail.png'
@@ -21,6 +21,9 @@ describe('toast looks', () => {
 })
 
 describe('modal', () => {
+  // The dialog code loads on first use; compiling it here can outlast a single wait.
+  beforeAll(() => loadFeedbackUi(), 20000)
+
   it.each([
     ['confirm', '.van-dialog__confirm', { confirm: true, cancel: false }],
     ['cancel', '.van-dialog__cancel', { confirm: false, cancel: true }],
@@ -49,5 +52,33 @@ describe('clipboard', () => {
     expect(exec).toHaveBeenCalledWith('copy')
     exec.mockReturnValue(false)
     await expect(setClipboardData({ data: 'x' })).rejects.toEqual({ errMsg: 'setClipboardData:fail' })
+  })
+})
+
+describe('before the feedback UI has loaded', () => {
+  it('keeps the order of early calls and runs later ones at once', async () => {
+    vi.resetModules()
+    const calls: string[] = []
+    let release!: () => void
+    const gate = new Promise<void>((r) => (release = r))
+    vi.doMock('./feedbackUi', async () => {
+      await gate
+      return {
+        showToast: (o: { message: string }) => calls.push('toast ' + o.message),
+        showLoadingToast: (o: { message: string }) => calls.push('loading ' + o.message),
+        closeToast: () => calls.push('close'),
+      }
+    })
+    const early = await import('./feedback')
+    early.showToast({ title: 'a', icon: 'none' })
+    early.hideToast()
+    early.showLoading({ title: 'b' })
+    expect(calls).toEqual([])
+    release()
+    await early.loadFeedbackUi()
+    expect(calls).toEqual(['toast a', 'close', 'loading b'])
+    early.hideLoading()
+    expect(calls.at(-1)).toBe('close')
+    vi.doUnmock('./feedbackUi')
   })
 })

@@ -70,7 +70,9 @@ export function hideToast(): void {
 
 export function showLoading(opts?: { title?: string; mask?: boolean }): void {
   showing = 'loading'
-  withUi(({ showLoadingToast }) => showLoadingToast({ message: opts?.title ?? '', duration: 0, forbidClick: true }))
+  withUi(({ showLoadingToast }) =>
+    showLoadingToast({ message: opts?.title ?? '', duration: 0, forbidClick: true }),
+  )
 }
 
 export function hideLoading(): void {
@@ -90,7 +92,8 @@ export interface ModalOpts {
 export async function showModal(opts: ModalOpts): Promise<{ confirm: boolean; cancel: boolean }> {
   const showCancel = opts.showCancel !== false
   try {
-    const { showDialog } = await loadFeedbackUi()
+    // Once loaded, the dialog opens in the same tick, as it did before the split.
+    const { showDialog } = ui ?? (await loadFeedbackUi())
     await showDialog({
       title: opts.title || undefined,
       message: opts.content ?? '',
@@ -115,21 +118,20 @@ export function showActionSheet(opts: {
   itemList: string[]
   itemColor?: string
 }): Promise<{ tapIndex: number }> {
-  return loadFeedbackUi().then(
-    ({ mountActionSheet }): Promise<{ tapIndex: number }> =>
-      new Promise((resolve, reject) => {
-        mountActionSheet({
-          ...opts,
-          onChoice: (tapIndex) => {
-            if (tapIndex === null) reject({ errMsg: 'showActionSheet:fail cancel' } satisfies ActionSheetError)
-            else resolve({ tapIndex })
-          },
-        })
-      }),
-    (): never => {
-      throw { errMsg: 'showActionSheet:fail load' } satisfies ActionSheetError
-    },
-  )
+  const open = ({ mountActionSheet }: FeedbackUi): Promise<{ tapIndex: number }> =>
+    new Promise((resolve, reject) => {
+      mountActionSheet({
+        ...opts,
+        onChoice: (tapIndex) => {
+          if (tapIndex === null) reject({ errMsg: 'showActionSheet:fail cancel' } satisfies ActionSheetError)
+          else resolve({ tapIndex })
+        },
+      })
+    })
+  if (ui) return open(ui)
+  return loadFeedbackUi().then(open, (): never => {
+    throw { errMsg: 'showActionSheet:fail load' } satisfies ActionSheetError
+  })
 }
 
 function copyWithTextarea(text: string): boolean {

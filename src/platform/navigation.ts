@@ -24,7 +24,20 @@ type NavOpts = { url: string; query?: Record<string, unknown> }
 type Loader = () => Promise<{ default: Component }>
 
 const pageFiles = import.meta.glob<{ default: Component }>('/src/pages/**/*.vue')
-const fromFiles = (route: string): Loader | undefined => pageFiles[`/src${route}.vue`]
+// Pages bundled with the start-up code (the entry tab): no extra round trip before the first render.
+const bundledPages = new Map<string, Component>()
+const fromFiles = (route: string): Loader | undefined => {
+  const bundled = bundledPages.get(route)
+  if (bundled) return () => Promise.resolve({ default: bundled })
+  return pageFiles[`/src${route}.vue`]
+}
+
+/** Registers page modules loaded with the start-up code, by file ("/src/pages/home/home.vue"). */
+export function provideBundledPages(modules: Record<string, { default: Component }>): void {
+  for (const [file, mod] of Object.entries(modules)) {
+    bundledPages.set(file.replace(/^\/src/, '').replace(/\.vue$/, ''), mod.default)
+  }
+}
 
 let routes: (path: string) => RouteConfig | undefined = findRoute
 let findLoader: (route: string) => Loader | undefined = fromFiles

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getProviders, readOrder, requestAppleIap, requestPayment, requestProducts } from './payment'
 import { installTestHook } from './testHook'
 
@@ -18,6 +18,8 @@ function answer(status: number, body: unknown) {
   return vi.fn(async () => new Response(JSON.stringify(body), { status }))
 }
 
+// The sheet loads on first use; compiling it here can outlast a single wait.
+beforeAll(() => import('./ui/PaymentChannelSheet.vue'), 20000)
 beforeEach(() => localStorage.setItem('__platform', 'android'))
 afterEach(() => {
   vi.unstubAllGlobals()
