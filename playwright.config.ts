@@ -1,5 +1,5 @@
 import { defineConfig } from '@playwright/test'
-import { findChromium } from './e2e/chromium.ts'
+import { findChromiumSync } from './scripts/chromium.mjs'
 
 const port = Number(process.env.E2E_PORT ?? 5199)
 
@@ -22,7 +22,7 @@ export default defineConfig({
     deviceScaleFactor: 2,
     locale: 'zh-CN',
     trace: 'retain-on-failure',
-    launchOptions: { executablePath: findChromium() },
+    launchOptions: { executablePath: findChromiumSync() },
   },
   webServer: {
     command: `node scripts/e2e-server.mjs`,

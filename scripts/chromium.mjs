@@ -1,3 +1,4 @@
+// Debian's Chromium, found on PATH or named by CHROMIUM_PATH.
 import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 
@@ -5,11 +6,11 @@ export function findChromiumSync() {
   if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return process.env.CHROMIUM_PATH
   for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
     try {
-      const p = execFileSync('which', [name], { encoding: 'utf8' }).trim()
-      if (p) return p
+      const path = execFileSync('which', [name], { encoding: 'utf8' }).trim()
+      if (path) return path
     } catch {
-      /* not here */
+      // not on PATH
     }
   }
-  throw new Error('Chromium not found: sudo apt-get install chromium, or set CHROMIUM_PATH')
+  throw new Error('Chromium not found: install it (sudo apt-get install chromium) or set CHROMIUM_PATH.')
 }

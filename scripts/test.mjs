@@ -1,6 +1,7 @@
 // Every check: type check, lint, unit tests and journeys; ends with "N passed, N failed".
 import { spawnSync } from 'node:child_process'
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { mkdirSync, readFileSync, rmSync } from 'node:fs'
+import { findChromiumSync } from './chromium.mjs'
 
 function run(name, cmd, args) {
   console.log(`\n=== ${name}`)
@@ -8,10 +9,11 @@ function run(name, cmd, args) {
   return r.status === 0
 }
 function chromiumPresent() {
-  if (process.env.CHROMIUM_PATH && existsSync(process.env.CHROMIUM_PATH)) return true
-  return ['chromium', 'chromium-browser', 'google-chrome'].some(
-    (n) => spawnSync('which', [n], { stdio: 'ignore' }).status === 0,
-  )
+  try {
+    return Boolean(findChromiumSync())
+  } catch {
+    return false
+  }
 }
 function readJson(path) {
   try {

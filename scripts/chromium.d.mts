@@ -1,0 +1,1 @@
+export function findChromiumSync(): string
