@@ -1,1 +1,0 @@
-var e={Doctor:0,Institution:1,RealName:2},t={InReview:0,Passed:1,Rejected:2},n=`/pages/me/authentication/authentication`,r=`/pages/me/authentication/myname/myname`,i={0:`审核中`,1:`已通过`,2:`重新认证`};function a(e){return typeof e==`number`?i[e]??null:null}export{a,t as i,e as n,r,n as t};

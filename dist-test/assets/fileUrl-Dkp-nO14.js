@@ -1,1 +1,0 @@
-import{g as e}from"./index-CA4FnoZc.js";var t=`/static/img/nohead.png`;function n(t){return String(e.state.DOWN_FILE??``)+t}function r(e){return e?n(e):t}export{r as n,n as r,t};

@@ -1,1 +1,0 @@
-function e(e){let t=[...e??``];return t.length===0?``:t.length<=7?t[0]+`*`.repeat(t.length-1):t.slice(0,3).join(``)+`*`.repeat(t.length-7)+t.slice(-4).join(``)}export{e as t};

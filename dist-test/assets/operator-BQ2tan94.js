@@ -1,1 +1,0 @@
-var e={name:`Orvia健康`,company:`（运营公司名称）`,address:`（运营公司地址）`,tel:`400-000-0000`,email:`service@example.com`};export{e as t};

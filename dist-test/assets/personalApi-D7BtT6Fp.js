@@ -1,1 +1,0 @@
-import{u as e}from"./index-CA4FnoZc.js";var t=e(`personalApi`);export{t};

@@ -1,1 +1,0 @@
-var e={0:`男`,1:`女`};function t(e){let t=[...e??``];return t.length?t.length>13?t.slice(0,13).join(``)+`...`:t.join(``):`暂无个人简介`}function n(t){return typeof t==`number`?e[t]??``:``}var r=`这个人很懒，什么都没有留下...`;export{t as n,n as r,r as t};
