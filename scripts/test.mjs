@@ -26,6 +26,7 @@ function readJson(path) {
 mkdirSync('reports', { recursive: true })
 rmSync('reports/vitest.json', { force: true })
 rmSync('reports/playwright.json', { force: true })
+if (process.env.E2E_PORT) rmSync(`reports/playwright-${process.env.E2E_PORT}.json`, { force: true })
 
 let passed = 0
 let failed = 0
@@ -40,7 +41,9 @@ const failedBefore = failed
 if (unit) {
   passed += unit.numPassedTests ?? 0
   // A file that fails to load has no tests of its own: count it as one failure.
-  const brokenFiles = (unit.testResults ?? []).filter((f) => f.status === 'failed' && !f.assertionResults?.length)
+  const brokenFiles = (unit.testResults ?? []).filter(
+    (f) => f.status === 'failed' && !f.assertionResults?.length,
+  )
   failed += (unit.numFailedTests ?? 0) + brokenFiles.length
 } else failed++
 // An unhandled error fails the run without failing a test: still a failure.
@@ -48,13 +51,18 @@ if (!okUnit && failed === failedBefore) failed++
 
 if (chromiumPresent()) {
   run('journeys', 'npx', ['playwright', 'test'])
-  const e2e = readJson('reports/playwright.json')
+  // The journeys' report is named by their port when one is set (see playwright.config.ts).
+  const e2e = readJson(
+    process.env.E2E_PORT ? `reports/playwright-${process.env.E2E_PORT}.json` : 'reports/playwright.json',
+  )
   if (e2e?.stats) {
     passed += e2e.stats.expected ?? 0
     failed += (e2e.stats.unexpected ?? 0) + (e2e.stats.flaky ?? 0)
   } else failed++
 } else {
-  console.log('\nChromium is missing: install it with "sudo apt-get install chromium" (or set CHROMIUM_PATH).')
+  console.log(
+    '\nChromium is missing: install it with "sudo apt-get install chromium" (or set CHROMIUM_PATH).',
+  )
   failed++
 }
 
