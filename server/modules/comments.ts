@@ -330,37 +330,33 @@ const commentsModule: ServerModule = {
     const c = comments(ctx)
     const viewer = (req: ApiRequest) => req.user?.userId ?? null
 
-    // Articles
-    ctx.route('POST', '/forum-article/article-comment/selectArticleComment', (req) => {
-      const articleId = idOf(req.body.articleId)
-      return articleId
-        ? ctx.ok(c.page('article', articleId, req.body, viewer(req)))
-        : ctx.fail(400, '参数错误')
+    // Articles and notes answer the same four calls, each under its own addresses and field names.
+    const threadRoutes = (
+      kind: 'article' | 'note',
+      owner: 'articleId' | 'notesId',
+      likedField: 'articleCommentId' | 'replyId',
+      urls: { page: string; add: string; like: string; remove: string },
+    ) => {
+      ctx.route('POST', urls.page, (req) => {
+        const ownerId = idOf(req.body[owner])
+        return ownerId ? ctx.ok(c.page(kind, ownerId, req.body, viewer(req))) : ctx.fail(400, '参数错误')
+      })
+      ctx.route('POST', urls.add, (req) => c.add(kind, req, idOf(req.body[owner]), req.body.parentId))
+      ctx.route('POST', urls.like, (req) => c.likeComment(kind, req, req.body[likedField]))
+      ctx.route('GET', urls.remove, (req) => c.remove(kind, req, req.query.commentReplyId))
+    }
+    threadRoutes('article', 'articleId', 'articleCommentId', {
+      page: '/forum-article/article-comment/selectArticleComment',
+      add: '/forum-article/article-comment/addArticleComment',
+      like: '/forum-article/article-comment-thumbs/addArticleCommentThumbs',
+      remove: '/forum-article/article-comment/delArtCom',
     })
-    ctx.route('POST', '/forum-article/article-comment/addArticleComment', (req) =>
-      c.add('article', req, idOf(req.body.articleId), req.body.parentId),
-    )
-    ctx.route('POST', '/forum-article/article-comment-thumbs/addArticleCommentThumbs', (req) =>
-      c.likeComment('article', req, req.body.articleCommentId),
-    )
-    ctx.route('GET', '/forum-article/article-comment/delArtCom', (req) =>
-      c.remove('article', req, req.query.commentReplyId),
-    )
-
-    // Notes
-    ctx.route('POST', '/forum-community/community-notes-reply/selectCommunityNotesReply', (req) => {
-      const notesId = idOf(req.body.notesId)
-      return notesId ? ctx.ok(c.page('note', notesId, req.body, viewer(req))) : ctx.fail(400, '参数错误')
+    threadRoutes('note', 'notesId', 'replyId', {
+      page: '/forum-community/community-notes-reply/selectCommunityNotesReply',
+      add: '/forum-community/community-notes-reply/addCommunityNotesReply',
+      like: '/forum-community/community-comment-thumbs/addCommentThumbs',
+      remove: '/forum-community/community-notes-reply/deleteNotesReplyById',
     })
-    ctx.route('POST', '/forum-community/community-notes-reply/addCommunityNotesReply', (req) =>
-      c.add('note', req, idOf(req.body.notesId), req.body.parentId),
-    )
-    ctx.route('POST', '/forum-community/community-comment-thumbs/addCommentThumbs', (req) =>
-      c.likeComment('note', req, req.body.replyId),
-    )
-    ctx.route('GET', '/forum-community/community-notes-reply/deleteNotesReplyById', (req) =>
-      c.remove('note', req, req.query.commentReplyId),
-    )
 
     // Answers of a question, with their comments and the comments' replies
     ctx.route('POST', '/forum-queans/question-info/selectQuestionComment', (req) => {

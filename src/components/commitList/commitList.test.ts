@@ -1,31 +1,20 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { reactive } from 'vue'
+import { kit } from './commentTestKit'
 import type { CommentRecord } from './comment'
 
 const h = vi.hoisted(() => ({
-  state: { detail: null as null | { userId: number; nickName: string; headPortrait: string } },
-  showToast: vi.fn(),
-  showActionSheet: vi.fn(),
-  navigateTo: vi.fn((_opts: { url: string }) => Promise.resolve()),
   delArtComt: vi.fn(),
   deleteNotesReplyById: vi.fn(),
   deleteAnswerOrComment: vi.fn(),
 }))
 
-vi.mock('@/store', () => ({ store: { state: h.state, getters: {} } }))
-vi.mock('@/utils/auth', () => ({
-  requireSignIn: () => {
-    if (h.state.detail) return true
-    void h.navigateTo({ url: '/pages/log/log' })
-    return false
-  },
-}))
-vi.mock('@/utils/fileUrl', () => ({
-  avatarUrl: (k?: string) => (k ? '/files/' + k : '/static/img/nohead.png'),
-}))
-vi.mock('@/platform/navigation', () => ({ navigateTo: h.navigateTo }))
-vi.mock('@/platform/feedback', () => ({ showToast: h.showToast, showActionSheet: h.showActionSheet }))
+vi.mock('@/store', async () => (await import('./commentTestKit')).storeMock())
+vi.mock('@/utils/auth', async () => (await import('./commentTestKit')).authMock())
+vi.mock('@/utils/fileUrl', async () => (await import('./commentTestKit')).fileUrlMock())
+vi.mock('@/platform/navigation', async () => (await import('./commentTestKit')).navigationMock())
+vi.mock('@/platform/feedback', async () => (await import('./commentTestKit')).feedbackMock())
 vi.mock('@/services/communityApi', () => ({
   communityApi: { delArtComt: h.delArtComt, deleteNotesReplyById: h.deleteNotesReplyById },
 }))
@@ -57,7 +46,7 @@ const longPress = (el: { trigger(e: string): Promise<void> }) => el.trigger('con
 
 beforeEach(() => {
   vi.clearAllMocks()
-  h.state.detail = ME
+  kit.state.detail = ME
 })
 
 describe('commitList rendering', () => {
@@ -83,12 +72,12 @@ describe('commitList rendering', () => {
   })
 
   it('greys every like while signed out, and a long press then opens the sign-in page', async () => {
-    h.state.detail = null
+    kit.state.detail = null
     const { wrapper } = setup([comment(1), comment(2)])
     expect(wrapper.findAll('.like.on')).toHaveLength(0)
     await longPress(wrapper.find('[data-test="comment"]'))
-    expect(h.navigateTo).toHaveBeenCalledWith({ url: '/pages/log/log' })
-    expect(h.showActionSheet).not.toHaveBeenCalled()
+    expect(kit.navigateTo).toHaveBeenCalledWith({ url: '/pages/log/log' })
+    expect(kit.showActionSheet).not.toHaveBeenCalled()
   })
 
   it('emits its events with the comment and its position', async () => {
@@ -98,14 +87,14 @@ describe('commitList rendering', () => {
     await wrapper.find('img.avatar').trigger('click')
     expect(wrapper.emitted('fabulous')![0][0]).toStrictEqual(commentList[1])
     expect(wrapper.emitted('toggle')![0][0]).toMatchObject({ type: 'share', item: { id: 2, index: 1 } })
-    expect(h.navigateTo).toHaveBeenCalledWith({ url: '/pages/me/mypage/mypage?id=7' })
+    expect(kit.navigateTo).toHaveBeenCalledWith({ url: '/pages/me/mypage/mypage?id=7' })
   })
 })
 
 describe('commitList long press', () => {
   it('does not also like or open the writer when a held press ends on the like block or avatar', async () => {
     vi.useFakeTimers()
-    h.showActionSheet.mockReturnValue(new Promise(() => {}))
+    kit.showActionSheet.mockReturnValue(new Promise(() => {}))
     const { wrapper } = setup([comment(1)])
     for (const target of ['[data-test="like"]', 'img.avatar']) {
       const el = wrapper.find(target)
@@ -115,9 +104,9 @@ describe('commitList long press', () => {
       await el.trigger('click')
     }
     vi.useRealTimers()
-    expect(h.showActionSheet).toHaveBeenCalledTimes(2)
+    expect(kit.showActionSheet).toHaveBeenCalledTimes(2)
     expect(wrapper.emitted('fabulous')).toBeUndefined()
-    expect(h.navigateTo).not.toHaveBeenCalled()
+    expect(kit.navigateTo).not.toHaveBeenCalled()
     // A plain tap afterwards still counts.
     await wrapper.find('[data-test="like"]').trigger('pointerdown')
     await wrapper.find('[data-test="like"]').trigger('click')
@@ -125,13 +114,13 @@ describe('commitList long press', () => {
   })
 
   it('offers another user\'s comment only "回复评论", which hands it over with its index', async () => {
-    h.showActionSheet.mockResolvedValue({ tapIndex: 0 })
+    kit.showActionSheet.mockResolvedValue({ tapIndex: 0 })
     const { wrapper } = setup([comment(1), comment(2, { fromUid: 8 })])
     await longPress(wrapper.findAll('[data-test="comment"]')[1])
     await flushPromises()
-    expect(h.showActionSheet).toHaveBeenCalledWith({ itemList: ['回复评论'] })
+    expect(kit.showActionSheet).toHaveBeenCalledWith({ itemList: ['回复评论'] })
     expect(wrapper.emitted('getFocus')![0][0]).toMatchObject({ id: 2, index: 1 })
-    expect(h.showToast).toHaveBeenCalledWith({ title: '回复评论', icon: 'none' })
+    expect(kit.showToast).toHaveBeenCalledWith({ title: '回复评论', icon: 'none' })
   })
 
   it.each([
@@ -139,7 +128,7 @@ describe('commitList long press', () => {
     [1, () => h.deleteNotesReplyById, { commentReplyId: 3 }],
     [2, () => h.deleteAnswerOrComment, { questionId: 30, objectId: 3, type: 1 }],
   ])('type %i deletes the third comment and removes exactly it, by id', async (type, call, fields) => {
-    h.showActionSheet.mockResolvedValue({ tapIndex: 1 })
+    kit.showActionSheet.mockResolvedValue({ tapIndex: 1 })
     let answer!: (v: { code: number }) => void
     call().mockReturnValue(new Promise((r) => (answer = r)))
     const { wrapper, commentList } = setup([comment(1), comment(2), comment(3), comment(4)], {
@@ -149,7 +138,7 @@ describe('commitList long press', () => {
     await longPress(wrapper.findAll('[data-test="comment"]')[2])
     await flushPromises()
     expect(call()).toHaveBeenCalledWith(fields)
-    expect(h.showToast).toHaveBeenLastCalledWith({ title: '删除', icon: 'none' })
+    expect(kit.showToast).toHaveBeenLastCalledWith({ title: '删除', icon: 'none' })
     // The page's list changes while the request runs: the deleted comment is no longer third.
     commentList.unshift(comment(0))
     answer({ code: 0 })
@@ -159,17 +148,17 @@ describe('commitList long press', () => {
   })
 
   it('keeps a comment the service refused to delete, and refuses one that has replies without asking', async () => {
-    h.showActionSheet.mockResolvedValue({ tapIndex: 1 })
+    kit.showActionSheet.mockResolvedValue({ tapIndex: 1 })
     h.delArtComt.mockResolvedValue({ code: 500 })
     const { wrapper, commentList } = setup([comment(1), comment(2, { replyResultList: [comment(9)] })])
     const rows = wrapper.findAll('[data-test="comment"]')
     await longPress(rows[0])
     await flushPromises()
-    expect(h.showToast).toHaveBeenLastCalledWith({ title: '网络错误', icon: 'none' })
+    expect(kit.showToast).toHaveBeenLastCalledWith({ title: '网络错误', icon: 'none' })
     await longPress(rows[1])
     await flushPromises()
     expect(h.delArtComt).toHaveBeenCalledTimes(1)
-    expect(h.showToast).toHaveBeenLastCalledWith({
+    expect(kit.showToast).toHaveBeenLastCalledWith({
       title: '已有回复的评论不可删除',
       icon: 'none',
       duration: 2000,

@@ -1,16 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h as render, reactive, type Component } from 'vue'
+import { kit } from '@/components/commitList/commentTestKit'
 import type { CommentRecord } from '@/components/commitList/comment'
 
 const h = vi.hoisted(() => {
   const fn = () =>
     vi.fn((_fields?: object): Promise<{ code: number; data?: unknown }> => Promise.resolve({ code: 0 }))
   return {
-    state: { detail: null as null | { userId: number; nickName: string; headPortrait: string } },
-    showToast: vi.fn(),
-    showActionSheet: vi.fn(),
-    navigateTo: vi.fn((_opts: { url: string }) => Promise.resolve()),
     core: { addArticleComment: fn(), addArticleCommentThumbs: fn() },
     community: {
       delArtComt: fn(),
@@ -22,19 +19,11 @@ const h = vi.hoisted(() => {
   }
 })
 
-vi.mock('@/store', () => ({ store: { state: h.state, getters: {} } }))
-vi.mock('@/utils/auth', () => ({
-  requireSignIn: () => {
-    if (h.state.detail) return true
-    void h.navigateTo({ url: '/pages/log/log' })
-    return false
-  },
-}))
-vi.mock('@/utils/fileUrl', () => ({
-  avatarUrl: (k?: string) => (k ? '/files/' + k : '/static/img/nohead.png'),
-}))
-vi.mock('@/platform/navigation', () => ({ navigateTo: h.navigateTo }))
-vi.mock('@/platform/feedback', () => ({ showToast: h.showToast, showActionSheet: h.showActionSheet }))
+vi.mock('@/store', async () => (await import('../commitList/commentTestKit')).storeMock())
+vi.mock('@/utils/auth', async () => (await import('../commitList/commentTestKit')).authMock())
+vi.mock('@/utils/fileUrl', async () => (await import('../commitList/commentTestKit')).fileUrlMock())
+vi.mock('@/platform/navigation', async () => (await import('../commitList/commentTestKit')).navigationMock())
+vi.mock('@/platform/feedback', async () => (await import('../commitList/commentTestKit')).feedbackMock())
 vi.mock('@/platform/system', () => ({ getSystemInfoSync: () => ({ platform: 'ios' }) }))
 vi.mock('@/services/coreApi', () => ({ coreApi: h.core }))
 vi.mock('@/services/communityApi', () => ({ communityApi: h.community }))
@@ -155,7 +144,7 @@ const variants = [
 
 beforeEach(() => {
   vi.clearAllMocks()
-  h.state.detail = ME
+  kit.state.detail = ME
 })
 
 describe.each(variants)('$name reply sheet', (v) => {
@@ -190,7 +179,7 @@ describe.each(variants)('$name reply sheet', (v) => {
     expect(host.text()).toContain('回复(3)')
     expect(host.find('input').attributes('placeholder')).toBe('回复 Top：')
     expect((host.find('input').element as HTMLInputElement).value).toBe('')
-    expect(h.showToast).toHaveBeenCalledWith({
+    expect(kit.showToast).toHaveBeenCalledWith({
       title: '评论成功',
       image: '/static/img/sys/success.png',
       duration: 2000,
@@ -205,7 +194,7 @@ describe.each(variants)('$name reply sheet', (v) => {
     await flushPromises()
     expect(wrapper.emitted('addReply')).toBeUndefined()
     expect((host.find('input').element as HTMLInputElement).value).toBe('hi')
-    expect(h.showToast).not.toHaveBeenCalled()
+    expect(kit.showToast).not.toHaveBeenCalled()
   })
 
   it('shows a like only once the service accepted it', async () => {
@@ -215,7 +204,7 @@ describe.each(variants)('$name reply sheet', (v) => {
     await icon().trigger('click')
     await flushPromises()
     expect(replyObj.replyResultList![0]).toMatchObject({ likeStatus: 0, thumbsCount: 0 })
-    expect(h.showToast).toHaveBeenLastCalledWith({ title: v.refusal[1], icon: 'none' })
+    expect(kit.showToast).toHaveBeenLastCalledWith({ title: v.refusal[1], icon: 'none' })
 
     v.like().mockResolvedValueOnce({ code: 0 })
     await icon().trigger('click')
@@ -225,19 +214,19 @@ describe.each(variants)('$name reply sheet', (v) => {
   })
 
   it('deletes an own reply through its call and removes that reply by id', async () => {
-    h.showActionSheet.mockResolvedValue({ tapIndex: 1 })
+    kit.showActionSheet.mockResolvedValue({ tapIndex: 1 })
     let answer!: (a: { code: number }) => void
     v.remove().mockReturnValue(new Promise((r) => (answer = r)))
     const { host, replyObj } = mountSheet(v.Sheet, v.pageInserts)
     await host.findAll('[data-test="reply"]')[0].trigger('contextmenu')
     await flushPromises()
-    expect(h.showActionSheet).toHaveBeenCalledWith({ itemList: ['回复评论', '删除'] })
+    expect(kit.showActionSheet).toHaveBeenCalledWith({ itemList: ['回复评论', '删除'] })
     expect(v.remove()).toHaveBeenCalledWith(v.removeFields)
     replyObj.replyResultList!.unshift({ id: 50, fromUid: 1, nickName: 'N', content: 'new' })
     answer({ code: 0 })
     await flushPromises()
     expect(replyObj.replyResultList!.map((r) => r.id)).toEqual([50, 3])
-    expect(h.showToast).toHaveBeenCalledWith({ title: '删除', icon: 'none' })
+    expect(kit.showToast).toHaveBeenCalledWith({ title: '删除', icon: 'none' })
   })
 })
 
@@ -260,18 +249,18 @@ describe('reply sheet behaviour shared by all three', () => {
   })
 
   it("offers another user's reply only 回复评论, which aims at the top writer", async () => {
-    h.showActionSheet.mockResolvedValue({ tapIndex: 0 })
+    kit.showActionSheet.mockResolvedValue({ tapIndex: 0 })
     const { host } = mountSheet(PopupQadetails, false)
     await host.findAll('[data-test="reply-content"]')[0].trigger('click')
     await host.findAll('[data-test="reply"]')[1].trigger('contextmenu')
     await flushPromises()
-    expect(h.showActionSheet).toHaveBeenCalledWith({ itemList: ['回复评论'] })
+    expect(kit.showActionSheet).toHaveBeenCalledWith({ itemList: ['回复评论'] })
     expect(host.find('input').attributes('placeholder')).toBe('回复 Top：')
-    expect(h.showToast).toHaveBeenCalledWith({ title: '回复评论', icon: 'none' })
+    expect(kit.showToast).toHaveBeenCalledWith({ title: '回复评论', icon: 'none' })
   })
 
   it('sends nothing while signed out and opens the sign-in page instead', async () => {
-    h.state.detail = null
+    kit.state.detail = null
     const { host, wrapper } = mountSheet(PopupNotedetails, true)
     await host.find('input').setValue('hi')
     await host.find('[data-test="send"]').trigger('click')
@@ -280,7 +269,7 @@ describe('reply sheet behaviour shared by all three', () => {
     expect(h.community.addCommunityNotesReply).not.toHaveBeenCalled()
     expect(h.community.addCommentThumbs).not.toHaveBeenCalled()
     expect(wrapper.emitted('addReply')).toBeUndefined()
-    expect(h.navigateTo).toHaveBeenCalledWith({ url: '/pages/log/log' })
+    expect(kit.navigateTo).toHaveBeenCalledWith({ url: '/pages/log/log' })
   })
 
   it('counts an answer reply with likeStatus 1 and no likes as not liked', async () => {
@@ -316,7 +305,7 @@ describe('reply sheet behaviour shared by all three', () => {
   ])('opens the writer home page from an avatar only where the sheet allows (%#)', async (Sheet, opens) => {
     const { host } = mountSheet(Sheet, true)
     await host.findAll('img.avatar')[1].trigger('click')
-    expect(h.navigateTo).toHaveBeenCalledTimes(opens ? 1 : 0)
-    if (opens) expect(h.navigateTo).toHaveBeenCalledWith({ url: '/pages/me/mypage/mypage?id=7' })
+    expect(kit.navigateTo).toHaveBeenCalledTimes(opens ? 1 : 0)
+    if (opens) expect(kit.navigateTo).toHaveBeenCalledWith({ url: '/pages/me/mypage/mypage?id=7' })
   })
 })

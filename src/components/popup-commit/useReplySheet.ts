@@ -3,7 +3,8 @@ import { store } from '@/store'
 import { requireSignIn } from '@/utils/auth'
 import { likeWhenAccepted } from '@/utils/likes'
 import { navigateTo } from '@/platform/navigation'
-import { showActionSheet, showToast } from '@/platform/feedback'
+import { showToast } from '@/platform/feedback'
+import { chooseCommentAction, removeWhenAccepted } from '@/components/commitList/commentActions'
 import { getSystemInfoSync } from '@/platform/system'
 import type { CommentRecord, Id, SignedInUser } from '@/components/commitList/comment'
 import type { ReplySheetVariant } from './variants'
@@ -11,6 +12,16 @@ import type { ReplySheetVariant } from './variants'
 export interface AddReplyEvent {
   addData: CommentRecord
   index: number | undefined
+}
+
+/** What a page hands to any of the three reply sheets, and what it hears back. */
+export interface ReplySheetProps {
+  replyObj?: CommentRecord | null
+  beforeClose?: boolean
+}
+export interface ReplySheetEmits {
+  addReply: [e: AddReplyEvent]
+  close: []
 }
 
 export function useReplySheet(
@@ -101,37 +112,13 @@ export function useReplySheet(
     }
   }
 
-  async function remove(top: CommentRecord, reply: CommentRecord) {
-    const sent = variant.remove(top, reply)
-    showToast({ title: '删除', icon: 'none' })
-    let answer
-    try {
-      answer = await sent
-    } catch {
-      return
-    }
-    if (answer.code !== 0) {
-      showToast({ title: '网络错误', icon: 'none' })
-      return
-    }
-    // By id, not position: the list may have changed while the request ran.
-    const list = top.replyResultList ?? []
-    const at = list.findIndex((r) => r.id === reply.id)
-    if (at >= 0) list.splice(at, 1)
-  }
-
   async function longtap(reply: CommentRecord) {
     const top = replyObj.value
     if (!top || !requireSignIn()) return
-    const own = String(reply.fromUid) === String(me.value?.userId)
-    const itemList = own ? ['回复评论', '删除'] : ['回复评论']
-    let tapIndex: number
-    try {
-      ;({ tapIndex } = await showActionSheet({ itemList }))
-    } catch {
-      return
-    }
-    if (itemList[tapIndex] === '删除') return remove(top, reply)
+    const action = await chooseCommentAction(reply.fromUid, me.value?.userId)
+    if (action === 'delete')
+      return removeWhenAccepted(() => top.replyResultList ?? [], reply.id, variant.remove(top, reply))
+    if (!action) return
     target.value = null
     hooks.focusInput()
     showToast({ title: '回复评论', icon: 'none' })

@@ -13,7 +13,6 @@ const failToast = (title: string) => showToast({ title, image: FAIL_IMG, duratio
 
 export const CODE_LENGTH = 6
 
-
 export function usePhoneChange() {
   const type = ref(1)
   const phone = ref('')
