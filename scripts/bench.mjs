@@ -108,14 +108,16 @@ function watchReady(selector) {
   observer.observe(document, { subtree: true, childList: true, attributes: true })
 }
 
-async function coldStartOnce(browser, url, readySelector) {
-  const ctx = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  })
+/** A fresh phone-sized context whose app has had its first-run consent. */
+async function phonePage(browser) {
+  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
   const page = await ctx.newPage()
   await page.addInitScript(() => localStorage.setItem('isStatuss', '"true"'))
+  return { ctx, page }
+}
+
+async function coldStartOnce(browser, url, readySelector) {
+  const { ctx, page } = await phonePage(browser)
   await page.addInitScript(watchReady, readySelector)
   const cdp = await ctx.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
@@ -141,13 +143,7 @@ async function coldStarts(browser, app, baseline) {
 }
 
 async function openTimes(browser, base) {
-  const ctx = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-  })
-  const page = await ctx.newPage()
-  await page.addInitScript(() => localStorage.setItem('isStatuss', '"true"'))
+  const { ctx, page } = await phonePage(browser)
   await page.goto(base)
   await page.waitForSelector('[data-page-ready="/pages/home/home"]', { state: 'attached' })
   const times = []
