@@ -13,7 +13,13 @@ export default defineConfig({
   expect: { timeout: 5_000 },
   // Separate outputs per port, so runs on other ports never clobber each other.
   outputDir: `test-results/${port}`,
-  reporter: [['list'], ['json', { outputFile: process.env.E2E_PORT ? `reports/playwright-${port}.json` : 'reports/playwright.json' }]],
+  reporter: [
+    ['list'],
+    [
+      'json',
+      { outputFile: process.env.E2E_PORT ? `reports/playwright-${port}.json` : 'reports/playwright.json' },
+    ],
+  ],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 390, height: 844 },

@@ -61,7 +61,11 @@ export const stored = (value: unknown): string =>
 /** Sign in through the service, keep the token where the app keeps it, and start the app: a restart signed in. */
 export async function openSignedIn(page: Page, stand: Stand, index = 0, hash = ''): Promise<string> {
   const acc = demoAccount(index)
-  const res = await stand.post('/api/forum-user/userInfo/login', { phone: acc.phone, code: acc.password, type: 1 })
+  const res = await stand.post('/api/forum-user/userInfo/login', {
+    phone: acc.phone,
+    code: acc.password,
+    type: 1,
+  })
   expect(res?.code).toBe(0)
   const token: string = res.data.tokenValue
   await page.addInitScript(

@@ -24,7 +24,9 @@ test('a route opened with a JSON record in its query gets it back unchanged', as
   const record = { id: 7, name: '话题 #1 & 50% = "好"?', emoji: '💊' }
   await page.evaluate(
     (value) =>
-      (window as any).__orvia.navigate('/pages/community/topicdetails/topicdetails', { id: JSON.stringify(value) }),
+      (window as any).__orvia.navigate('/pages/community/topicdetails/topicdetails', {
+        id: JSON.stringify(value),
+      }),
     record,
   )
   const shown = page.locator('[data-page="/pages/community/topicdetails/topicdetails"] [data-test="query"]')

@@ -110,7 +110,11 @@ function watchReady(selector) {
 
 /** A fresh phone-sized context whose app has had its first-run consent. */
 async function phonePage(browser) {
-  const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true })
+  const ctx = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+  })
   const page = await ctx.newPage()
   await page.addInitScript(() => localStorage.setItem('isStatuss', '"true"'))
   return { ctx, page }

@@ -3,9 +3,13 @@ import { spawn, spawnSync } from 'node:child_process'
 import { rmSync } from 'node:fs'
 
 const port = process.env.E2E_PORT ?? '5199'
-const build = spawnSync('npx', ['vite', 'build', '--mode', 'test', '--outDir', `dist-test-${port}`, '--emptyOutDir'], {
-  stdio: 'inherit',
-})
+const build = spawnSync(
+  'npx',
+  ['vite', 'build', '--mode', 'test', '--outDir', `dist-test-${port}`, '--emptyOutDir'],
+  {
+    stdio: 'inherit',
+  },
+)
 if (build.status !== 0) process.exit(build.status ?? 1)
 rmSync(`.data/e2e-${port}.sqlite`, { force: true })
 rmSync(`.data/files-e2e-${port}`, { recursive: true, force: true })

@@ -14,7 +14,12 @@ vi.mock('@/platform/secureStore', async () => (await import('@/store/testDoubles
 vi.mock('@/platform/feedback', async () => (await import('@/store/testDoubles')).feedback)
 vi.mock('@/platform/appEvents', async () => (await import('@/store/testDoubles')).appEvents)
 vi.mock('@/platform/push', async () => (await import('./pushDoubles')).push)
-vi.mock('@/platform/app', () => ({ defineApp: vi.fn(), runApp: vi.fn(), checkUpdate: vi.fn(), setQuietRejections: vi.fn() }))
+vi.mock('@/platform/app', () => ({
+  defineApp: vi.fn(),
+  runApp: vi.fn(),
+  checkUpdate: vi.fn(),
+  setQuietRejections: vi.fn(),
+}))
 vi.mock('@/platform/system', () => ({
   getSystemInfo: vi.fn(async () => ({ platform: 'ios', model: 'x' })),
   getSystemInfoSync: vi.fn(() => ({ platform: 'ios', model: 'x' })),

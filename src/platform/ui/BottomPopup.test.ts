@@ -11,7 +11,10 @@ describe('BottomPopup', () => {
         return () => h('button', { onClick: () => popup?.close() }, 'x')
       },
     })
-    const wrapper = mount(BottomPopup, { props: { show: true, teleport: false }, slots: { default: () => h(Sheet) } })
+    const wrapper = mount(BottomPopup, {
+      props: { show: true, teleport: false },
+      slots: { default: () => h(Sheet) },
+    })
     await wrapper.get('button').trigger('click')
     expect(wrapper.emitted('update:show')).toEqual([[false]])
   })
