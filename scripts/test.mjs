@@ -32,8 +32,10 @@ let passed = 0
 let failed = 0
 const okTypes = run('type check', 'npx', ['vue-tsc', '--build'])
 const okLint = run('lint', 'npx', ['eslint', '.'])
+const okFormat = run('format', 'npx', ['prettier', '--check', '.'])
 if (!okTypes) failed++
 if (!okLint) failed++
+if (!okFormat) failed++
 
 const okUnit = run('unit and component tests', 'npx', ['vitest', 'run'])
 const unit = readJson('reports/vitest.json')
