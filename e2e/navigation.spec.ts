@@ -4,9 +4,22 @@ test('tabs, a pushed page from its address, and the back button', async ({ page 
   await page.goto('/')
   const tabbar = page.locator('.orvia-tabbar')
   await expect(tabbar).toBeVisible()
-  await tabbar.getByText('我的').click()
-  await expect(page).toHaveURL(/#\/pages\/me\/me$/)
-  await expect(tabbar.locator('img').nth(4)).toHaveAttribute('src', '/static/img/tabbar/meactive.png')
+  const tabs: [string, string, string][] = [
+    ['课程', 'course/course', 'guanzhu'],
+    ['社区', 'community/community', 'news'],
+    ['问答', 'questions/questions', 'questions'],
+    ['我的', 'me/me', 'me'],
+    ['Orvia', 'home/home', 'home'],
+  ]
+  for (const [label, route, icon] of tabs) {
+    await tabbar.getByText(label, { exact: true }).click()
+    await expect(page).toHaveURL(new RegExp(`#/pages/${route}$`))
+    await expect(page.locator(`[data-page="/pages/${route}"]`)).toBeVisible()
+    await expect(tabbar.locator('img[src$="active.png"]')).toHaveAttribute(
+      'src',
+      `/static/img/tabbar/${icon}active.png`,
+    )
+  }
 
   // a fresh start at a page's address puts it above the home tab
   await page.goto('about:blank')

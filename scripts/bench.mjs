@@ -146,28 +146,37 @@ async function coldStarts(browser, app, baseline) {
   return { app: Math.round(median(times.app)), baseline: Math.round(median(times.baseline)) }
 }
 
+// From the tap on a link (its pointerdown) to the opened page's ready mark, which goes on with its ready hook.
 async function openTimes(browser, base) {
+  const target = '/pages/log/treaty/treaty'
   const { ctx, page } = await phonePage(browser)
   await page.goto(base)
   await page.waitForSelector('[data-page-ready="/pages/home/home"]', { state: 'attached' })
+  await page.evaluate((route) => {
+    const link = document.createElement('button')
+    link.id = 'bench-link'
+    link.style.cssText = 'position:fixed;top:0;left:0;width:80px;height:40px;z-index:99999;opacity:0'
+    link.addEventListener('pointerdown', (e) => (window.__benchTap = e.timeStamp))
+    link.addEventListener('click', () => void window.__orvia.navigate(route))
+    document.body.appendChild(link)
+  }, target)
   const times = []
   for (let i = 0; i < RUNS; i++) {
-    const ms = await page.evaluate(async () => {
-      const hook = window.__orvia
-      const t0 = performance.now()
-      await hook.navigate('/pages/log/treaty/treaty')
-      await new Promise((resolve) => {
-        const check = () =>
-          document.querySelector('[data-page-ready="/pages/log/treaty/treaty"]')
-            ? resolve()
-            : requestAnimationFrame(check)
-        check()
+    await page.evaluate((route) => {
+      const selector = `[data-page-ready="${route}"]`
+      window.__benchOpened = new Promise((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (!document.querySelector(selector)) return
+          observer.disconnect()
+          resolve(performance.now() - window.__benchTap)
+        })
+        observer.observe(document, { subtree: true, childList: true, attributes: true })
       })
-      const t = performance.now() - t0
-      await hook.back()
-      return t
-    })
-    times.push(ms)
+    }, target)
+    await page.tap('#bench-link')
+    times.push(await page.evaluate(() => window.__benchOpened))
+    await page.evaluate(() => window.__orvia.back())
+    await page.waitForSelector(`[data-page="${target}"]`, { state: 'detached' })
   }
   await ctx.close()
   return median(times)

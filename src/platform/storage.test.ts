@@ -30,12 +30,15 @@ describe('device store', () => {
     expect(getStorageSync('payInfo')).toBe('')
   })
 
-  it('logs a full store instead of throwing', () => {
+  it('logs a full store instead of throwing, and the async write reports the refusal', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => {})
     vi.spyOn(localStorage, 'setItem').mockImplementation(() => {
       throw new DOMException('full', 'QuotaExceededError')
     })
     expect(() => setStorageSync('store', { big: true })).not.toThrow()
     expect(error).toHaveBeenCalled()
+    await expect(setStorage('payInfo', { id: 1 })).rejects.toEqual({
+      errMsg: expect.stringContaining('fail'),
+    })
   })
 })

@@ -37,11 +37,15 @@ export function getStorageSync(key: string): unknown {
   }
 }
 
+function write(key: string, value: StoredValue): void {
+  const store = local()
+  if (!store) throw new Error('device store unavailable')
+  store.setItem(key, encodeValue(value))
+}
+
 export function setStorageSync(key: string, value: StoredValue): void {
   try {
-    const store = local()
-    if (!store) throw new Error('device store unavailable')
-    store.setItem(key, encodeValue(value))
+    write(key, value)
   } catch (e) {
     console.error(`[storage] writing "${key}" failed`, e)
   }
@@ -59,8 +63,13 @@ export async function getStorage(key: string): Promise<unknown> {
   return getStorageSync(key)
 }
 
+// Callers wait for the store to accept a value before they go on (a full store refuses it).
 export async function setStorage(key: string, value: StoredValue): Promise<void> {
-  setStorageSync(key, value)
+  try {
+    write(key, value)
+  } catch (e) {
+    throw { errMsg: `setStorage:fail ${e instanceof Error ? e.message : String(e)}` }
+  }
 }
 
 export async function removeStorage(key: string): Promise<void> {
