@@ -19,3 +19,29 @@ describe('BottomPopup', () => {
     expect(wrapper.emitted('update:show')).toEqual([[false]])
   })
 })
+
+describe('BottomPopup on a page', () => {
+  it('steps aside while a page above covers its own page, and comes back on return without a close', async () => {
+    const { createPageContext, PAGE_CONTEXT } = await import('@/platform/page')
+    const ctx = createPageContext({
+      id: 1,
+      route: '/pages/x/x',
+      query: {},
+      config: { path: '/pages/x/x', bar: 'own' },
+    })
+    const wrapper = mount(BottomPopup, {
+      props: { show: true, teleport: false },
+      slots: { default: () => h('p', 'sheet') },
+      global: { provide: { [PAGE_CONTEXT as symbol]: ctx } },
+    })
+    const shown = () => wrapper.findComponent({ name: 'van-popup' }).props('show')
+    expect(shown()).toBe(true)
+    ctx.emit('hide')
+    await wrapper.vm.$nextTick()
+    expect(shown()).toBe(false)
+    ctx.emit('show')
+    await wrapper.vm.$nextTick()
+    expect(shown()).toBe(true)
+    expect(wrapper.emitted('close')).toBeUndefined()
+  })
+})
