@@ -142,29 +142,33 @@ export async function buildServer(
   }
 
   const owners = new Map<string, string>()
-  const ctxFor = (mod: ServerModule): ModuleContext => ({
-    db,
-    config,
-    ok,
-    fail,
-    live,
-    route(method, path, handler) {
+  const ctxFor = (mod: ServerModule): ModuleContext => {
+    const route: ModuleContext['route'] = (method, path, handler) => {
       const id = `${method} ${path}`
       const owner = owners.get(id)
       if (owner) throw new Error(`${id} is registered by both ${owner} and ${mod.name}`)
       owners.set(id, mod.name)
       app.route({ method, url: '/api' + path, handler: (req, reply) => answer(req, reply, handler) })
-    },
-    testRoute(method, path, handler) {
-      if (!testMode) return
-      app.route({ method, url: '/__test' + path, handler: async (req) => handler(apiRequest(req)) })
-    },
-    channelRoute(method, path, handler) {
-      // The payment channels' emulation exists only where the test routes do.
-      if (!testMode) return
-      app.route({ method, url: '/__channel' + path, handler: async (req) => handler(apiRequest(req)) })
-    },
-  })
+    }
+    return {
+      db,
+      config,
+      ok,
+      fail,
+      live,
+      route,
+      serve: (endpoint, handler) => route(endpoint.method, endpoint.path, handler),
+      testRoute(method, path, handler) {
+        if (!testMode) return
+        app.route({ method, url: '/__test' + path, handler: async (req) => handler(apiRequest(req)) })
+      },
+      channelRoute(method, path, handler) {
+        // The payment channels' emulation exists only where the test routes do.
+        if (!testMode) return
+        app.route({ method, url: '/__channel' + path, handler: async (req) => handler(apiRequest(req)) })
+      },
+    }
+  }
 
   const contexts = modules.map((m) => [m, ctxFor(m)] as const)
   const seedMissing = () => {

@@ -49,6 +49,8 @@ export interface ModuleContext {
   db: Database
   config: ServerConfig
   route(method: 'GET' | 'POST', path: string, handler: ApiHandler): void
+  /** Serves one call of the shared endpoint table (`api.<module>.<name>`) with its own method and path. */
+  serve(endpoint: { readonly method: 'GET' | 'POST'; readonly path: string }, handler: ApiHandler): void
   testRoute(method: 'GET' | 'POST', path: string, handler: (req: ApiRequest) => unknown): void
   /** The payment channels' emulation under "/__channel" (development and test only). */
   channelRoute(method: 'GET' | 'POST', path: string, handler: (req: ApiRequest) => unknown): void

@@ -2,11 +2,8 @@ import { getLocalFile } from '@/platform/media'
 
 export const UPLOAD_TIMEOUT_MS = 60000
 
-export interface UploadProgress {
-  progress: number
-  totalBytesSent: number
-  totalBytesExpectedToSend: number
-}
+import type { UploadProgress } from '@/services/types'
+export type { UploadProgress }
 
 export interface UploadFileOptions {
   url: string

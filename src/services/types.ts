@@ -1,5 +1,11 @@
 // Records shared by the service calls and the pages that make them.
-import type { UploadProgress } from '@/platform/upload'
+
+/** Progress of a form upload, as the platform's uploader reports it. */
+export interface UploadProgress {
+  progress: number
+  totalBytesSent: number
+  totalBytesExpectedToSend: number
+}
 
 /** The body of every service answer. */
 export interface ResultEnvelope<T = unknown> {
