@@ -37,7 +37,7 @@ export interface OrderRow {
   price: number
   objectId: string
   objectTitle: string
-  status: 'unpaid' | 'paid' | 'cancelled'
+  status: 'unpaid' | 'paid' | 'failed' | 'cancelled'
   createdAt: string
   paidAt: string | null
 }
@@ -249,7 +249,8 @@ const wallet: ServerModule = {
       price REAL NOT NULL,
       objectId TEXT NOT NULL,
       objectTitle TEXT NOT NULL DEFAULT '',
-      status TEXT NOT NULL DEFAULT 'unpaid' CHECK (status IN ('unpaid', 'paid', 'cancelled')),
+      -- 'failed': a channel reported the payment as failed; the order can be paid again
+      status TEXT NOT NULL DEFAULT 'unpaid' CHECK (status IN ('unpaid', 'paid', 'failed', 'cancelled')),
       createdAt TEXT NOT NULL,
       paidAt TEXT
     );
