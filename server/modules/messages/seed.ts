@@ -1,0 +1,223 @@
+// Demo data of the messages area: people to talk to, conversations (one of over a thousand messages),
+// notifications of every kind and system notices.
+import { randomBytes } from 'node:crypto'
+import type { ModuleContext } from '../../core/types.ts'
+import { formatTime } from '../../core/fields.ts'
+import { storeSeedFile } from '../../core/seedFiles.ts'
+import { addNotification, type NotifyKind, type SourceType } from './notify.ts'
+
+/** People who write to the demo accounts; they never sign in. */
+export const MESSAGE_PEOPLE = [
+  { phone: '13900001001', nickName: '陈晓雨', introduce: '产后恢复中，关注营养与睡眠。' },
+  { phone: '13900001002', nickName: '李建国', introduce: '退休教师，每天测血压。' },
+  { phone: '13900001003', nickName: '张敏', introduce: '' },
+  { phone: '13900001004', nickName: '赵丽华', introduce: '糖尿病友，互相鼓励。' },
+  { phone: '13900001005', nickName: '周明', introduce: '健身爱好者' },
+  { phone: '13900001006', nickName: '吴桐', introduce: '' },
+  { phone: '13900001007', nickName: '孙悦', introduce: '护士，分享护理小知识。' },
+  { phone: '13900001008', nickName: '刘芳', introduce: '' },
+  { phone: '13900001009', nickName: '何佳', introduce: '宝妈一枚' },
+  { phone: '13900001010', nickName: '郑浩', introduce: '' },
+]
+/** A partner whose account is closed: sending to them is refused. */
+export const CANCELLED_PERSON = { phone: '13900001011', nickName: '冯磊' }
+/** The long conversation between the first two demo accounts. */
+export const LONG_CHAT_SIZE = 1100
+
+const CHAT_LINES: [string, string][] = [
+  ['医生您好，最近早上起来头有点晕。', '您好，晕的时候量过血压吗？'],
+  ['量了，150/95。', '这个偏高，最近有按时吃药吗？'],
+  ['有时候会忘记吃。', '降压药要每天固定时间吃，可以设个闹钟。'],
+  ['好的，饮食上要注意什么？', '少盐少油，每天盐不超过5克，多吃蔬菜。'],
+  ['晚上睡不好会不会有影响？', '会的，睡眠不足也会让血压升高，尽量11点前睡。'],
+  ['我每天散步半小时可以吗？', '可以，散步很好，注意别在太冷的清晨出门。'],
+  ['这周血压稳定多了。', '很好，继续保持，记得每周记录两三次。'],
+  ['谢谢医生！', '不客气，有问题随时问我。'],
+]
+const SHORT_CHATS = [
+  ['你好，看了你的笔记很受用', '谢谢，一起加油', '请问你是在哪家医院复查的？', '市第一人民医院'],
+  ['在吗？', '在的', '上次说的那个食谱能发我一下吗', '[图片]', '收到，谢谢！'],
+  ['跑步膝盖疼怎么办', '先休息几天，冰敷一下', '好的'],
+  ['今天的血糖 6.2', '比上周好多了', '继续控制饮食 💪'],
+  ['<b>这个</b>加粗了吗', '没有，显示的是原文字'],
+  ['周末一起去爬山吗', '好啊，几点集合', '早上八点，山脚见'],
+]
+
+const TITLES: Record<SourceType, string[]> = {
+  1: ['高血压患者的日常饮食指南', '秋冬季节如何预防感冒', '睡眠不足对心脏的影响有多大'],
+  2: ['零基础学会家庭急救', '糖尿病饮食管理十讲', '颈椎保健操'],
+  3: ['血压150/95需要吃药吗？', '孩子反复咳嗽怎么办？', '体检发现甲状腺结节要紧吗'],
+  4: ['今天第一次跑完5公里', '分享我的控糖早餐', '坚持早睡一个月的变化'],
+  5: ['说得很对，我也是这样', '请问这个方法适合老人吗', '感谢分享'],
+}
+const COMMENT_TEXTS = [
+  '写得很详细，收藏了！',
+  '请问这个适合孕妇吗？',
+  '我家老人也有这个问题，谢谢分享',
+  '<script>alert(1)</script> 这段文字应当原样显示',
+  '说得太对了，坚持就是胜利',
+  '已经按照这个方法做了一周，效果不错',
+  '医生能再讲讲用药的注意事项吗？',
+  '很实用',
+]
+const SYSTEM_NOTICES: [string, number | null, string][] = [
+  ['您发布的课程已通过审核，快去看看吧', 1, '糖尿病饮食管理十讲'],
+  ['您的文章因含有未经证实的疗效描述，未通过审核', 2, '一周降血压的偏方'],
+  ['您的笔记被评为本周精选', 3, '分享我的控糖早餐'],
+  ['您的评论因违反社区规范已被删除', 4, '这个药我吃了三天就好了，大家都可以试试'],
+  ['欢迎加入Orvia健康社区，完善资料可获得更多推荐', null, ''],
+  ['您的文章已通过审核并发布', 2, '高血压患者的日常饮食指南'],
+  ['您发布的课程章节已更新完成', 1, '零基础学会家庭急救'],
+  ['您的笔记已通过审核', 3, '今天第一次跑完5公里'],
+  ['平台将于本周日凌晨2点进行系统维护，届时暂停服务约1小时', null, ''],
+  ['您的评论收到了很多赞，继续加油', 4, '说得很对，我也是这样'],
+  ['您的文章被推荐到首页', 2, '秋冬季节如何预防感冒'],
+  ['您的笔记因图片不清晰未通过审核', 3, '体检报告分享'],
+  ['您的课程价格调整已生效', 1, '颈椎保健操'],
+  ['Orvia币充值活动：首充享九折优惠', null, ''],
+]
+
+/** Times counting back from a fixed moment, so the seed reads the same on every run. */
+function timeline(start: Date) {
+  let t = start.getTime()
+  return (stepMinutes: number) => {
+    t -= stepMinutes * 60_000
+    return formatTime(new Date(t))
+  }
+}
+
+function ensurePerson(
+  ctx: ModuleContext,
+  p: { phone: string; nickName: string; introduce?: string },
+): number {
+  // No password matches a random hash: these people cannot sign in.
+  const hash = randomBytes(64).toString('hex')
+  const salt = randomBytes(16).toString('hex')
+  ctx.db
+    .prepare(
+      `INSERT OR IGNORE INTO users (phone, nickName, headPortrait, roleId, sex, introduce, firstLoginStatus, clientid,
+         status, passwordHash, passwordSalt, createdAt)
+       VALUES (?, ?, '', 1, 0, ?, 0, '', 'active', ?, ?, ?)`,
+    )
+    .run(p.phone, p.nickName, p.introduce ?? '', hash, salt, new Date().toISOString())
+  return (ctx.db.prepare('SELECT userId FROM users WHERE phone = ?').get(p.phone) as { userId: number })
+    .userId
+}
+
+export function seedMessages(ctx: ModuleContext): void {
+  const { db } = ctx
+  const seed = db.transaction(() => {
+    const demo = (
+      db.prepare("SELECT userId FROM users WHERE phone LIKE '138000000%' ORDER BY userId").all() as {
+        userId: number
+      }[]
+    ).map((r) => r.userId)
+    const people = MESSAGE_PEOPLE.map((p) => ensurePerson(ctx, p))
+    const cancelled = ensurePerson(ctx, CANCELLED_PERSON)
+    db.prepare("UPDATE users SET status = 'cancelled' WHERE userId = ?").run(cancelled)
+
+    // Drawn avatars for everyone who has none yet (a few keep none, to show the stand-in picture).
+    const bare = db.prepare("SELECT userId FROM users WHERE headPortrait = '' ORDER BY userId").all() as {
+      userId: number
+    }[]
+    bare.forEach(({ userId }, i) => {
+      if (userId === people[2] || userId === people[7]) return
+      const n = (i % 14) + 1
+      const key = storeSeedFile(ctx, `messages/avatar-${n}.png`, `seed_avatar_${n}.png`)
+      db.prepare('UPDATE users SET headPortrait = ? WHERE userId = ?').run(key, userId)
+    })
+    const pictures = ['chat-bp.png', 'chat-meal.png', 'chat-medicine.png'].map((f) =>
+      storeSeedFile(ctx, `messages/${f}`, `seed_${f}`),
+    )
+
+    const insertMessage = db.prepare(
+      'INSERT INTO msg_private (sendUserId, recUserId, type, contentInfo, createTime) VALUES (?, ?, ?, ?, ?)',
+    )
+    const upsertContact = db.prepare(
+      `INSERT INTO msg_contacts (userId, partnerId, lastMessage, updateTime) VALUES (?, ?, ?, ?)
+       ON CONFLICT (userId, partnerId) DO UPDATE SET lastMessage = excluded.lastMessage, updateTime = excluded.updateTime`,
+    )
+    /** A conversation, oldest message first, ending at `end`. */
+    function converse(a: number, b: number, lines: string[], end: Date, gapMinutes = 7) {
+      const first = new Date(end.getTime() - lines.length * gapMinutes * 60_000)
+      let last = { text: '', at: '' }
+      lines.forEach((line, i) => {
+        const at = formatTime(new Date(first.getTime() + (i + 1) * gapMinutes * 60_000))
+        const from = i % 2 === 0 ? a : b
+        const to = from === a ? b : a
+        const picture = line === '[图片]'
+        const info = picture ? pictures[i % pictures.length] : line
+        insertMessage.run(
+          from,
+          to,
+          picture ? 1 : 0,
+          JSON.stringify({ msgContentType: picture ? 'MSG_TYPE_IMAGE' : 'MSG_TYPE_TXT', info }),
+          at,
+        )
+        last = { text: line, at }
+      })
+      upsertContact.run(a, b, last.text, last.at)
+      upsertContact.run(b, a, last.text, last.at)
+    }
+
+    const now = new Date(2026, 11, 30, 21, 30, 0)
+    const [me, doctor, clinic] = demo
+    if (me && doctor) {
+      // Over a thousand messages: a patient and a doctor over several weeks; every 50th a picture.
+      const long: string[] = []
+      for (let i = 0; i < LONG_CHAT_SIZE / 2; i++) {
+        const [q, a] = CHAT_LINES[i % CHAT_LINES.length]
+        long.push(i % 25 === 24 ? '[图片]' : `${q}（${i + 1}）`, a)
+      }
+      converse(me, doctor, long, now, 20)
+    }
+    const hours = (h: number) => new Date(now.getTime() - h * 3_600_000)
+    if (me) people.slice(0, 6).forEach((p, i) => converse(p, me, SHORT_CHATS[i], hours(i * 5 + 2)))
+    if (me) converse(cancelled, me, ['你好', '你好，有什么事吗'], hours(60))
+    if (doctor) people.slice(3, 9).forEach((p, i) => converse(p, doctor, SHORT_CHATS[i], hours(i * 3 + 1)))
+    if (clinic) people.slice(5, 10).forEach((p, i) => converse(p, clinic, SHORT_CHATS[i], hours(i * 4 + 3)))
+    if (doctor && clinic) converse(clinic, doctor, SHORT_CHATS[0], hours(30))
+
+    // Notifications: 14 of each list per demo account, newest first, the older half read.
+    const actors = [...people, ...demo]
+    const kinds: [NotifyKind, NotifyKind][] = [
+      ['follow', 'follow'],
+      ['comment', 'reply'],
+      ['like', 'collect'],
+    ]
+    for (const owner of demo) {
+      for (const [k1, k2] of kinds) {
+        const at = timeline(hours(1))
+        const others = actors.filter((a) => a !== owner)
+        for (let i = 0; i < 14; i++) {
+          const sourceType = ((i % 5) + 1) as SourceType
+          const titles = TITLES[sourceType]
+          const kind = i % 3 === 2 ? k2 : k1
+          addNotification(
+            ctx,
+            {
+              ownerId: owner,
+              actorId: others[i % others.length],
+              kind,
+              sourceType,
+              sourceId: (i % 3) + 1,
+              sourceTitle: titles[i % titles.length],
+              content:
+                kind === 'comment' || kind === 'reply' ? COMMENT_TEXTS[i % COMMENT_TEXTS.length] : undefined,
+            },
+            at(37 + i * 13),
+            i >= 7 ? 1 : 0,
+          )
+        }
+      }
+    }
+
+    const noticeAt = timeline(hours(3))
+    const insertNotice = db.prepare(
+      'INSERT INTO msg_system (content, action, sourceTitle, eventTime) VALUES (?, ?, ?, ?)',
+    )
+    for (const [content, action, title] of SYSTEM_NOTICES)
+      insertNotice.run(content, action, title, noticeAt(311))
+  })
+  seed()
+}
