@@ -21,6 +21,8 @@ export interface Stand {
   log: RequestLog
   scripts: Scripts
   modules: ServerModule[]
+  /** "METHOD /path" of every service call, by the module that serves it. */
+  routes: ReadonlyMap<string, string>
   /** Fresh database with every seed, as on a first start. */
   reset(): void
 }
@@ -197,6 +199,7 @@ export async function buildServer(
     log,
     scripts,
     modules,
+    routes: owners,
     reset() {
       wipeDb(db)
       createSchemas()

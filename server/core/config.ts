@@ -17,6 +17,8 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     uploadTokenTtlMs: 60 * 60 * 1000,
     smsCodeTtlMs: 5 * 60 * 1000,
     smsResendMs: 60 * 1000,
+    // Seeding hashes every demo password, which dominates the tests at the full cost.
+    passwordCost: mode === 'test' ? 1024 : 16384,
     // A fixed code would let anyone sign in as anyone, so only test mode honours it.
     testSmsCode: mode === 'test' && env.TEST_SMS_CODE ? env.TEST_SMS_CODE : undefined,
   }

@@ -12,6 +12,8 @@ export interface ServerConfig {
   uploadTokenTtlMs: number
   smsCodeTtlMs: number
   smsResendMs: number
+  /** scrypt cost (N) for new password hashes; only test mode lowers it */
+  passwordCost: number
   testSmsCode?: string
 }
 
@@ -45,12 +47,18 @@ export interface ApiRequest {
 
 export type ApiHandler = (req: ApiRequest) => Envelope | Promise<Envelope>
 
+/** One call of the shared endpoint table (`api.<module>.<name>`). */
+export interface EndpointRef {
+  readonly method: 'GET' | 'POST'
+  readonly path: string
+}
+
 export interface ModuleContext {
   db: Database
   config: ServerConfig
   route(method: 'GET' | 'POST', path: string, handler: ApiHandler): void
   /** Serves one call of the shared endpoint table (`api.<module>.<name>`) with its own method and path. */
-  serve(endpoint: { readonly method: 'GET' | 'POST'; readonly path: string }, handler: ApiHandler): void
+  serve(endpoint: EndpointRef, handler: ApiHandler): void
   testRoute(method: 'GET' | 'POST', path: string, handler: (req: ApiRequest) => unknown): void
   /** The payment channels' emulation under "/__channel" (development and test only). */
   channelRoute(method: 'GET' | 'POST', path: string, handler: (req: ApiRequest) => unknown): void

@@ -1,7 +1,12 @@
-import { createHash, randomInt, scryptSync, randomBytes, timingSafeEqual } from 'node:crypto'
+// Accounts: sign-in, registration, SMS codes, upload tokens. This module owns the users table: it alone
+// writes it (the writers below), and other areas read it through `userById` and its kin or join it.
+import { createHash, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual } from 'node:crypto'
 import { readFileSync } from 'node:fs'
-import type { ModuleContext, ServerModule } from '../core/types.ts'
-import { issueSignInToken, issueUploadToken } from '../core/tokens.ts'
+import type { Database } from 'better-sqlite3'
+import { api } from '../core/api.ts'
+import { id, text } from '../core/fields.ts'
+import type { ModuleContext, ServerConfig, ServerModule, UserRow } from '../core/types.ts'
+import { issueSignInToken, issueUploadToken, USER_COLUMNS } from '../core/tokens.ts'
 
 interface SeedAccount {
   phone: string
@@ -25,15 +30,39 @@ export const PHONE_RULE = /^1\d{10}$/
 // Letters and digits, 8 to 16, neither all letters nor all digits.
 export const PASSWORD_RULE = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z0-9]{8,16}$/
 
-export function hashPassword(
+const KEY_LENGTH = 64
+const newSalt = () => randomBytes(16).toString('hex')
+
+/** A password's hash, hex scrypt of KEY_LENGTH bytes with a hex salt. Sync: for seeds only. */
+export function hashPasswordSync(
+  config: Pick<ServerConfig, 'passwordCost'>,
   password: string,
-  salt = randomBytes(16).toString('hex'),
+  salt = newSalt(),
 ): { hash: string; salt: string } {
-  return { hash: scryptSync(password, salt, 64).toString('hex'), salt }
+  return { hash: scryptSync(password, salt, KEY_LENGTH, { N: config.passwordCost }).toString('hex'), salt }
 }
 
-function passwordMatches(password: string, hash: string, salt: string): boolean {
-  const given = scryptSync(password, salt, 64)
+const scryptAsync = (password: string, salt: string, cost: number) =>
+  new Promise<Buffer>((resolve, reject) =>
+    scrypt(password, salt, KEY_LENGTH, { N: cost }, (err, key) => (err ? reject(err) : resolve(key))),
+  )
+
+/** The same hash off the main thread, so a burst of sign-ins does not hold up other calls. */
+export async function hashPassword(
+  config: Pick<ServerConfig, 'passwordCost'>,
+  password: string,
+  salt = newSalt(),
+): Promise<{ hash: string; salt: string }> {
+  return { hash: (await scryptAsync(password, salt, config.passwordCost)).toString('hex'), salt }
+}
+
+async function passwordMatches(
+  config: Pick<ServerConfig, 'passwordCost'>,
+  password: string,
+  hash: string,
+  salt: string,
+): Promise<boolean> {
+  const given = await scryptAsync(password, salt, config.passwordCost)
   const stored = Buffer.from(hash, 'hex')
   return stored.length === given.length && timingSafeEqual(given, stored)
 }
@@ -42,7 +71,6 @@ const codeHash = (phone: string, code: string) =>
   createHash('sha256').update(`${phone}:${code}`).digest('hex')
 const maskPhone = (phone: string) =>
   phone.length >= 7 ? phone.slice(0, 3) + '****' + phone.slice(-4) : '****'
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
 
 // The last code per phone, readable only through the test-control API (memory only, never in production).
 const lastCodesByDb = new WeakMap<object, Map<string, string>>()
@@ -56,9 +84,81 @@ export const SEED_ACCOUNTS = JSON.parse(
   readFileSync(new URL('../seed/accounts.json', import.meta.url), 'utf8'),
 ) as SeedAccount[]
 
-function insertUser(ctx: ModuleContext, a: Omit<SeedAccount, 'password'>, password: string): number {
-  const { hash, salt } = hashPassword(password)
-  const info = ctx.db
+// Readers for the other areas.
+
+/** The user record (without credentials), active or cancelled, or undefined. */
+export const userById = (db: Database, userId: number): UserRow | undefined =>
+  db.prepare(`SELECT ${USER_COLUMNS} FROM users u WHERE u.userId = ?`).get(userId) as UserRow | undefined
+
+export const userIdByPhone = (db: Database, phone: string): number | undefined =>
+  (db.prepare('SELECT userId FROM users WHERE phone = ?').get(phone) as { userId: number } | undefined)
+    ?.userId
+
+/** The id of a demo account by its place in the seed file; for seeds of other areas. */
+export function seedUserId(db: Database, index: number): number {
+  const id = SEED_ACCOUNTS[index] && userIdByPhone(db, SEED_ACCOUNTS[index].phone)
+  if (!id) throw new Error(`no demo account at ${index}`)
+  return id
+}
+
+/** What anyone may see of a user. */
+export const publicUser = (u: UserRow) => ({
+  userId: u.userId,
+  nickName: u.nickName,
+  headPortrait: u.headPortrait,
+  roleId: u.roleId,
+  sex: u.sex,
+  introduce: u.introduce,
+})
+
+// Writers: the only places that change the users table.
+
+export type ProfileFields = Partial<Pick<UserRow, 'nickName' | 'headPortrait' | 'sex' | 'introduce'>>
+
+/** Profile fields the user chose; fields left out stay. */
+export function updateProfile(db: Database, userId: number, fields: ProfileFields): void {
+  const entries = (['nickName', 'headPortrait', 'sex', 'introduce'] as const).filter(
+    (k) => fields[k] !== undefined,
+  )
+  if (!entries.length) return
+  db.prepare(`UPDATE users SET ${entries.map((k) => `${k} = ?`).join(', ')} WHERE userId = ?`).run(
+    ...entries.map((k) => fields[k]),
+    userId,
+  )
+}
+
+export const markFirstLoginDone = (db: Database, userId: number): void => {
+  db.prepare('UPDATE users SET firstLoginStatus = 0 WHERE userId = ?').run(userId)
+}
+
+export const setPhone = (db: Database, userId: number, phone: string): void => {
+  db.prepare('UPDATE users SET phone = ? WHERE userId = ?').run(phone, userId)
+}
+
+export const setPasswordHash = (db: Database, userId: number, h: { hash: string; salt: string }): void => {
+  db.prepare('UPDATE users SET passwordHash = ?, passwordSalt = ? WHERE userId = ?').run(
+    h.hash,
+    h.salt,
+    userId,
+  )
+}
+
+export const cancelUser = (db: Database, userId: number): void => {
+  db.prepare("UPDATE users SET status = 'cancelled' WHERE userId = ?").run(userId)
+}
+
+/** Sets the role; with `onlyFrom`, only while the user still holds that role. */
+export function setRole(db: Database, userId: number, roleId: number, onlyFrom?: number): void {
+  if (onlyFrom === undefined) db.prepare('UPDATE users SET roleId = ? WHERE userId = ?').run(roleId, userId)
+  else db.prepare('UPDATE users SET roleId = ? WHERE userId = ? AND roleId = ?').run(roleId, userId, onlyFrom)
+}
+
+function insertUser(
+  db: Database,
+  a: Omit<SeedAccount, 'password'>,
+  h: { hash: string; salt: string },
+): number {
+  const info = db
     .prepare(
       `INSERT INTO users (phone, nickName, headPortrait, roleId, sex, introduce, firstLoginStatus, clientid, status,
          passwordHash, passwordSalt, createdAt)
@@ -72,11 +172,41 @@ function insertUser(ctx: ModuleContext, a: Omit<SeedAccount, 'password'>, passwo
       a.sex,
       a.introduce,
       a.firstLoginStatus,
-      hash,
-      salt,
+      h.hash,
+      h.salt,
       new Date().toISOString(),
     )
   return Number(info.lastInsertRowid)
+}
+
+/** A demo person for another area's seed (found by phone, else added); no password signs them in. */
+export function ensureSeedUser(
+  db: Database,
+  p: {
+    phone: string
+    nickName: string
+    introduce?: string
+    headPortrait?: string
+    roleId?: number
+    sex?: number
+  },
+): number {
+  const found = userIdByPhone(db, p.phone)
+  if (found) return found
+  return insertUser(
+    db,
+    {
+      phone: p.phone,
+      nickName: p.nickName,
+      headPortrait: p.headPortrait ?? '',
+      roleId: p.roleId ?? 1,
+      sex: p.sex ?? 0,
+      introduce: p.introduce ?? '',
+      firstLoginStatus: 0,
+    },
+    // Random bytes match no password's hash.
+    { hash: randomBytes(KEY_LENGTH).toString('hex'), salt: newSalt() },
+  )
 }
 
 /** Checks an SMS code and uses it up: 0 when it fits, else the result code to answer. */
@@ -137,7 +267,7 @@ const accounts: ServerModule = {
 
   seed(ctx) {
     lastCodes(ctx).clear()
-    for (const a of SEED_ACCOUNTS) insertUser(ctx, a, a.password)
+    for (const a of SEED_ACCOUNTS) insertUser(ctx.db, a, hashPasswordSync(ctx.config, a.password))
   },
 
   register(ctx) {
@@ -147,7 +277,7 @@ const accounts: ServerModule = {
         .prepare('SELECT userId, passwordHash, passwordSalt, status FROM users WHERE phone = ?')
         .get(phone) as Credentials | undefined
 
-    ctx.route('POST', '/forum-user/userInfo/login', ({ body }) => {
+    ctx.serve(api.coreApi.login, async ({ body }) => {
       const phone = text(body.phone)
       const user = credentialsOf(phone)
       if (!user || user.status !== 'active') return fail(8003, '账户不存在')
@@ -159,14 +289,14 @@ const accounts: ServerModule = {
         // Password sign-in sends the password as `code`; `password` is taken as well for scripted clients.
         const password =
           typeof body.code === 'string' ? body.code : typeof body.password === 'string' ? body.password : ''
-        if (!password || !passwordMatches(password, user.passwordHash, user.passwordSalt)) {
+        if (!password || !(await passwordMatches(config, password, user.passwordHash, user.passwordSalt))) {
           return fail(8004, '密码错误，请重新输入')
         }
       }
       return ok({ tokenValue: issueSignInToken(db, user.userId) }, '登录成功')
     })
 
-    ctx.route('POST', '/forum-user/userInfo/register', ({ body }) => {
+    ctx.serve(api.coreApi.register, async ({ body }) => {
       const phone = text(body.phone)
       const password = typeof body.passWord === 'string' ? body.passWord : ''
       if (!PHONE_RULE.test(phone)) return fail(400, '手机号格式错误')
@@ -176,19 +306,22 @@ const accounts: ServerModule = {
       const result = consumeCode(ctx, phone, text(body.code))
       if (result === 8006) return fail(8006, '验证码过期，请重新获取')
       if (result === 8007) return fail(8007, '验证码错误，请重新输入')
+      const hashed = await hashPassword(config, password)
+      // The phone may have been taken while the hash was computed.
+      if (credentialsOf(phone)) return fail(8001, '手机号已注册')
       insertUser(
-        ctx,
+        db,
         { phone, nickName: '用户' + phone.slice(-4), roleId: 1, sex: 0, introduce: '', firstLoginStatus: 1 },
-        password,
+        hashed,
       )
       return ok(null, '注册成功')
     })
 
-    ctx.route('GET', '/forum-user/userInfo/getByPhone', ({ query }) =>
+    ctx.serve(api.coreApi.getByPhone, ({ query }) =>
       credentialsOf(text(query.phone)) ? fail(8001, '手机号已注册') : ok(null, '手机号未注册'),
     )
 
-    ctx.route('POST', '/forum-system/messagePhone/sendCode', ({ body }) => {
+    ctx.serve(api.coreApi.sendCode, ({ body }) => {
       const phone = text(body.phone)
       if (!PHONE_RULE.test(phone)) return fail(400, '手机号格式错误')
       const now = Date.now()
@@ -209,25 +342,23 @@ const accounts: ServerModule = {
       return ok(null, '发送成功')
     })
 
-    ctx.route('POST', '/forum-user/userInfo/detail', (req) => {
+    ctx.serve(api.coreApi.detail, (req) => {
       const u = req.requireUser()
-      return ok({
-        userId: u.userId,
-        nickName: u.nickName,
-        headPortrait: u.headPortrait,
-        roleId: u.roleId,
-        sex: u.sex,
-        introduce: u.introduce,
-        phone: u.phone,
-        firstLoginStatus: u.firstLoginStatus,
-      })
+      return ok({ ...publicUser(u), phone: u.phone, firstLoginStatus: u.firstLoginStatus })
     })
 
-    ctx.route('POST', '/forum-system/uploads/getUploadToken', (req) =>
+    // Another user's record, as their home page shows it: public fields only.
+    ctx.serve(api.personalApi.selUserInfo, ({ query }) => {
+      const userId = id(query.userId)
+      const u = userId ? userById(db, userId) : undefined
+      return u && u.status === 'active' ? ok(publicUser(u)) : fail(404, '用户不存在')
+    })
+
+    ctx.serve(api.coreApi.getUploadToken, (req) =>
       ok(issueUploadToken(db, req.requireUser().userId, config.uploadTokenTtlMs)),
     )
 
-    ctx.route('GET', '/forum-user/userInfo/saveCid', (req) => {
+    ctx.serve(api.coreApi.setClientid, (req) => {
       const u = req.requireUser()
       db.prepare('UPDATE users SET clientid = ? WHERE userId = ?').run(text(req.query.cid), u.userId)
       return ok()

@@ -1,9 +1,11 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Database } from 'better-sqlite3'
+import { api } from '../core/api.ts'
+import { chars, likeArg, text } from '../core/fields.ts'
 import type { ApiRequest, Envelope, ModuleContext, ServerModule } from '../core/types.ts'
 import { validKey } from '../core/files.ts'
-import { SEED_ACCOUNTS } from './accounts.ts'
+import { seedUserId, setRole } from './accounts.ts'
 
 /** CertType: 0 doctor, 1 institution, 2 real name. */
 export const CERT = { doctor: 0, institution: 1, realName: 2 } as const
@@ -54,9 +56,6 @@ interface EvidenceRow {
   business: string
   phone: string
 }
-
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
-const chars = (s: string) => [...s].length
 
 /** Yuan with at most one decimal, within bounds; null otherwise. */
 function price(v: unknown, min: number, max: number): number | null {
@@ -255,9 +254,8 @@ export function review(db: Database, userId: number, kind: number, status: numbe
     .run(status, reason, userId, kind)
   if (!info.changes) return false
   const role = ROLE_OF_KIND[kind]!
-  if (status === REVIEW.passed) db.prepare('UPDATE users SET roleId = ? WHERE userId = ?').run(role, userId)
-  else
-    db.prepare('UPDATE users SET roleId = ? WHERE userId = ? AND roleId = ?').run(ORDINARY_ROLE, userId, role)
+  if (status === REVIEW.passed) setRole(db, userId, role)
+  else setRole(db, userId, ORDINARY_ROLE, role)
   return true
 }
 
@@ -268,9 +266,6 @@ function kindOf(v: unknown): number | null {
   const n = Number(v)
   return v !== '' && v !== null && Number.isInteger(n) && n >= 0 && n <= 2 ? n : null
 }
-
-// A doctor's or institution's LIKE search: the user's text is a parameter, its wildcards escaped.
-const likeArg = (s: string) => '%' + s.replace(/[\\%_]/g, (c) => '\\' + c) + '%'
 
 // The smallest PNG, so the seeded records' pictures can be shown.
 const SEED_PNG = Buffer.from(
@@ -325,16 +320,10 @@ const certification: ServerModule = {
       const path = join(ctx.config.fileDir, key)
       if (!existsSync(path)) writeFileSync(path, SEED_PNG)
     }
-    const idOf = (i: number) => {
-      const row = ctx.db.prepare('SELECT userId FROM users WHERE phone = ?').get(SEED_ACCOUNTS[i]?.phone) as
-        { userId: number } | undefined
-      if (!row) throw new Error(`certification seed: no demo account at ${i}`)
-      return row.userId
-    }
     const [front, reverse, licence] = SEED_KEYS as [string, string, string]
     const pics = { idCardFront: front, idCardReverse: reverse }
-    const doctorId = idOf(1)
-    const institutionId = idOf(2)
+    const doctorId = seedUserId(ctx.db, 1)
+    const institutionId = seedUserId(ctx.db, 2)
     insertEvidence(ctx.db, doctorId, {
       ...EMPTY_EVIDENCE,
       ...pics,
@@ -373,18 +362,18 @@ const certification: ServerModule = {
     const notSubmittable = () => ctx.fail(NOT_SUBMITTABLE, '当前状态不能提交认证')
 
     // Every call works on the token's own records; an `id` in the request only names what the caller holds.
-    ctx.route('POST', '/forum-user/userEvidence/selectUserEvidence', (req) => {
+    ctx.serve(api.personalApi.selectUserEvidence, (req) => {
       const user = req.requireUser()
       const row = evidenceOf(db, user.userId)
       return ctx.ok(row ? [evidenceRecord(row)] : [])
     })
 
-    ctx.route('POST', '/forum-user/user-real-name/getUserRealNameByUserId', (req) => {
+    ctx.serve(api.personalApi.getUserRealNameByUserId, (req) => {
       const row = realNameOf(db, req.requireUser().userId)
       return row ? ctx.ok(realNameRecord(row)) : ctx.fail(NO_RECORD, '暂无认证信息')
     })
 
-    ctx.route('GET', '/forum-user/userEvidence/detail', (req) => {
+    ctx.serve(api.personalApi.doctordetail, (req) => {
       const user = req.requireUser()
       const type = kindOf(req.query.type)
       if (type !== CERT.doctor && type !== CERT.institution) return refuse('认证类型错误')
@@ -392,7 +381,7 @@ const certification: ServerModule = {
       return row && row.type === type ? ctx.ok(evidenceRecord(row)) : ctx.fail(NO_RECORD, '暂无认证信息')
     })
 
-    ctx.route('POST', '/forum-user/user-real-name/addOrUpdateUserRealName', (req) => {
+    ctx.serve(api.personalApi.realCert, (req) => {
       const user = req.requireUser()
       const checked = checkRealName(ctx, req.body)
       if (!checked.ok) return refuse(checked.msg)
@@ -431,17 +420,17 @@ const certification: ServerModule = {
       return ctx.ok()
     }
 
-    ctx.route('POST', '/forum-user/userEvidence/addDoctorItem', (req) =>
+    ctx.serve(api.personalApi.addDoctorItem, (req) =>
       submitEvidence(req, CERT.doctor, checkDoctor, { first: true, again: false }),
     )
-    ctx.route('POST', '/forum-user/userEvidence/updateDoctorItem', (req) =>
+    ctx.serve(api.personalApi.editItem, (req) =>
       submitEvidence(req, CERT.doctor, checkDoctor, { first: false, again: true }),
     )
-    ctx.route('POST', '/forum-user/userEvidence/addOrUpdateDeptItem', (req) =>
+    ctx.serve(api.personalApi.addOrUpdateDeptItem, (req) =>
       submitEvidence(req, CERT.institution, checkInstitution, { first: true, again: true }),
     )
 
-    ctx.route('GET', '/forum-user/userInfo/selectDoctorList', (req) => {
+    ctx.serve(api.questionApi.selectDoctorList, (req) => {
       const q = text(req.query.queryInfo)
       const rows = db
         .prepare(

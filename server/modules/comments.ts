@@ -1,4 +1,8 @@
-import type { ApiRequest, Envelope, ModuleContext, ServerModule } from '../core/types.ts'
+import { api } from '../core/api.ts'
+import { formatTime, id as idOf, paging, text } from '../core/fields.ts'
+import type { ApiRequest, EndpointRef, Envelope, ModuleContext, ServerModule } from '../core/types.ts'
+
+export { formatTime }
 
 type Kind = 'article' | 'note' | 'answer'
 
@@ -45,21 +49,6 @@ const lastLikes = (ctx: ModuleContext) => {
   let map = lastLikesByDb.get(ctx.db)
   if (!map) lastLikesByDb.set(ctx.db, (map = new Map()))
   return map
-}
-
-const idOf = (v: unknown): number | null => {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v.trim()) ? Number(v) : NaN
-  return Number.isSafeInteger(n) && n > 0 ? n : null
-}
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
-const pad = (n: number) => String(n).padStart(2, '0')
-export const formatTime = (d = new Date()) =>
-  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-
-function paging(src: Record<string, unknown>) {
-  const pageNum = idOf(src.pageNum) ?? 1
-  const pageSize = Math.min(idOf(src.pageSize) ?? 10, 100)
-  return { limit: pageSize, offset: (pageNum - 1) * pageSize }
 }
 
 const SELECT_COMMENT = `SELECT c.*, u.nickName, u.headPortrait FROM comments c LEFT JOIN users u ON u.userId = c.fromUid`
@@ -335,31 +324,31 @@ const commentsModule: ServerModule = {
       kind: 'article' | 'note',
       owner: 'articleId' | 'notesId',
       likedField: 'articleCommentId' | 'replyId',
-      urls: { page: string; add: string; like: string; remove: string },
+      calls: { page: EndpointRef; add: EndpointRef; like: EndpointRef; remove: EndpointRef },
     ) => {
-      ctx.route('POST', urls.page, (req) => {
+      ctx.serve(calls.page, (req) => {
         const ownerId = idOf(req.body[owner])
         return ownerId ? ctx.ok(c.page(kind, ownerId, req.body, viewer(req))) : ctx.fail(400, '参数错误')
       })
-      ctx.route('POST', urls.add, (req) => c.add(kind, req, idOf(req.body[owner]), req.body.parentId))
-      ctx.route('POST', urls.like, (req) => c.likeComment(kind, req, req.body[likedField]))
-      ctx.route('GET', urls.remove, (req) => c.remove(kind, req, req.query.commentReplyId))
+      ctx.serve(calls.add, (req) => c.add(kind, req, idOf(req.body[owner]), req.body.parentId))
+      ctx.serve(calls.like, (req) => c.likeComment(kind, req, req.body[likedField]))
+      ctx.serve(calls.remove, (req) => c.remove(kind, req, req.query.commentReplyId))
     }
     threadRoutes('article', 'articleId', 'articleCommentId', {
-      page: '/forum-article/article-comment/selectArticleComment',
-      add: '/forum-article/article-comment/addArticleComment',
-      like: '/forum-article/article-comment-thumbs/addArticleCommentThumbs',
-      remove: '/forum-article/article-comment/delArtCom',
+      page: api.coreApi.selectArticleComment,
+      add: api.coreApi.addArticleComment,
+      like: api.coreApi.addArticleCommentThumbs,
+      remove: api.communityApi.delArtComt,
     })
     threadRoutes('note', 'notesId', 'replyId', {
-      page: '/forum-community/community-notes-reply/selectCommunityNotesReply',
-      add: '/forum-community/community-notes-reply/addCommunityNotesReply',
-      like: '/forum-community/community-comment-thumbs/addCommentThumbs',
-      remove: '/forum-community/community-notes-reply/deleteNotesReplyById',
+      page: api.communityApi.selectCommunityNotesReply,
+      add: api.communityApi.addCommunityNotesReply,
+      like: api.communityApi.addCommentThumbs,
+      remove: api.communityApi.deleteNotesReplyById,
     })
 
     // Answers of a question, with their comments and the comments' replies
-    ctx.route('POST', '/forum-queans/question-info/selectQuestionComment', (req) => {
+    ctx.serve(api.questionApi.selectQuestionComment, (req) => {
       const questionId = idOf(req.body.questionId)
       if (!questionId) return ctx.fail(400, '参数错误')
       const { limit, offset } = paging(req.body)
@@ -393,7 +382,7 @@ const commentsModule: ServerModule = {
       }))
       return ctx.ok({ total, records })
     })
-    ctx.route('POST', '/forum-queans/question-info/addAnswerReply', (req) => {
+    ctx.serve(api.questionApi.addAnswerReply, (req) => {
       const parent = idOf(req.body.parentId)
       if (parent) return c.add('answer', req, null, parent)
       const answer = idOf(req.body.answerId) ? c.findAnswer(idOf(req.body.answerId)!) : undefined
@@ -403,7 +392,7 @@ const commentsModule: ServerModule = {
       }
       return c.add('answer', req, answer.id, null, answer.questionId)
     })
-    ctx.route('POST', '/forum-queans/question-info/addOrUpdateAnswerLike', (req) => {
+    ctx.serve(api.questionApi.addOrUpdateAnswerLike, (req) => {
       if (Number(req.body.type) === 0) {
         const answerId = idOf(req.body.objectId)
         if (!answerId || !c.findAnswer(answerId)) return ctx.fail(404, '回答不存在')
@@ -412,10 +401,11 @@ const commentsModule: ServerModule = {
       // The reply sheet names the liked item in replyId; the answer page names the comment in objectId.
       return c.likeComment('answer', req, req.body.replyId ?? req.body.objectId)
     })
-    ctx.route('POST', '/forum-queans/question-info/deleteAnswerOrComment', (req) => {
-      if (Number(req.body.type) !== 0) return c.remove('answer', req, req.body.objectId)
+    // The answer page deletes by POST, the comment sheets by GET with the same fields in the query.
+    const deleteAnswerOrComment = (req: ApiRequest, fields: Record<string, unknown>) => {
+      if (Number(fields.type) !== 0) return c.remove('answer', req, fields.objectId)
       const user = req.requireUser()
-      const answerId = idOf(req.body.objectId)
+      const answerId = idOf(fields.objectId)
       const answer = answerId ? c.findAnswer(answerId) : undefined
       if (!answer) return ctx.fail(404, '回答不存在')
       if (answer.userId !== user.userId) return ctx.fail(403, '只能删除自己的回答')
@@ -424,7 +414,9 @@ const commentsModule: ServerModule = {
         ctx.db.prepare('DELETE FROM answers WHERE id = ?').run(answer.id)
       })()
       return ctx.ok(null, '删除成功')
-    })
+    }
+    ctx.serve(api.questionApi.deleteAnswerOrComment, (req) => deleteAnswerOrComment(req, req.body))
+    ctx.serve(api.communityApi.deleteAnswerOrComment, (req) => deleteAnswerOrComment(req, req.query))
   },
 }
 

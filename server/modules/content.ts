@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs'
+import { id as idOf } from '../core/fields.ts'
 import type { ModuleContext, ServerModule } from '../core/types.ts'
-import { SEED_ACCOUNTS } from './accounts.ts'
+import { SEED_ACCOUNTS, seedUserId } from './accounts.ts'
 
 interface SeedContent {
   articles: {
@@ -45,8 +46,8 @@ export function pricedRecord(
   kind: 'articles' | 'courses' | 'questions',
   id: unknown,
 ): PricedRow | undefined {
-  const n = Number(id)
-  if (!Number.isInteger(n) || n <= 0) return undefined
+  const n = idOf(id)
+  if (n === null) return undefined
   const row = ctx.db
     .prepare(`SELECT id, title, price, charge, authorId, state FROM ${kind} WHERE id = ?`)
     .get(n) as PricedRow | undefined
@@ -99,13 +100,7 @@ const content: ServerModule = {
   `,
 
   seed(ctx) {
-    const ids = SEED_ACCOUNTS.map(
-      (a) =>
-        (
-          ctx.db.prepare('SELECT userId FROM users WHERE phone = ?').get(a.phone) as
-            { userId: number } | undefined
-        )?.userId,
-    )
+    const ids = SEED_ACCOUNTS.map((_a, i) => seedUserId(ctx.db, i))
     const userAt = (i: number) => {
       const id = ids[i]
       if (id === undefined) throw new Error(`content seed: no demo account at ${i}`)

@@ -2,9 +2,24 @@
 // phone and password change, cancellation. Every call acts on the token's user only.
 import { createHash, randomBytes } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
+import { api } from '../core/api.ts'
+import { text } from '../core/fields.ts'
 import type { ApiRequest, Envelope, ModuleContext, ServerModule, UserRow } from '../core/types.ts'
 import { revokeUserTokens } from '../core/tokens.ts'
-import { consumeCode, hashPassword, PASSWORD_RULE, PHONE_RULE } from './accounts.ts'
+import {
+  cancelUser,
+  consumeCode,
+  hashPassword,
+  markFirstLoginDone,
+  PASSWORD_RULE,
+  PHONE_RULE,
+  setPasswordHash,
+  setPhone,
+  updateProfile,
+  userById,
+  userIdByPhone,
+  type ProfileFields,
+} from './accounts.ts'
 
 export const QR_MARKER = 'tarnwell'
 /** Longest QR text taken; the app caps it the same way before it opens the confirm page. */
@@ -14,7 +29,6 @@ export const NICKNAME_MAX = 10
 export const INTRODUCE_MAX = 20
 const OBJECT_KEY = /^(?!\.)[A-Za-z0-9_.-]{1,200}$/
 
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
 const ticketHash = (t: string) => createHash('sha256').update(t).digest('hex')
 
 function hasTable(db: Database, name: string): boolean {
@@ -64,66 +78,62 @@ const profile: ServerModule = {
   register(ctx: ModuleContext) {
     const { db, ok, fail } = ctx
     const guarded =
-      (handler: (req: ApiRequest, user: UserRow) => Envelope) =>
-      (req: ApiRequest): Envelope => {
+      (handler: (req: ApiRequest, user: UserRow) => Envelope | Promise<Envelope>) =>
+      (req: ApiRequest): Envelope | Promise<Envelope> => {
         const user = req.requireUser()
         if (namesOtherUser(req, user)) return fail(403, '无权操作其他用户')
         return handler(req, user)
       }
 
-    ctx.route(
-      'POST',
-      '/forum-user/userInfo/editUser',
+    ctx.serve(
+      api.personalApi.editUser,
       guarded(({ body }, user) => {
-        const sets: string[] = []
-        const values: unknown[] = []
+        const fields: ProfileFields = {}
         if (body.nickName !== undefined) {
           const nickName = text(body.nickName)
           if (!nickName || [...nickName].length > NICKNAME_MAX) return fail(400, '昵称格式错误')
-          sets.push('nickName = ?')
-          values.push(nickName)
+          fields.nickName = nickName
         }
         if (body.introduce !== undefined) {
           const introduce = text(body.introduce)
           if ([...introduce].length > INTRODUCE_MAX) return fail(400, '简介过长')
-          sets.push('introduce = ?')
-          values.push(introduce)
+          fields.introduce = introduce
         }
         if (body.sex !== undefined && body.sex !== '') {
           const sex = Number(body.sex)
           if (sex !== 0 && sex !== 1) return fail(400, '性别错误')
-          sets.push('sex = ?')
-          values.push(sex)
+          fields.sex = sex
         }
         // An empty key means "no picture picked": the avatar the user has stays.
         const head = text(body.headPortrait)
         if (head) {
           if (!OBJECT_KEY.test(head)) return fail(400, '头像错误')
-          sets.push('headPortrait = ?')
-          values.push(head)
+          fields.headPortrait = head
         }
-        if (sets.length)
-          db.prepare(`UPDATE users SET ${sets.join(', ')} WHERE userId = ?`).run(...values, user.userId)
+        updateProfile(db, user.userId, fields)
         // The changed record comes back, so the app knows to load it afresh.
-        const saved = db
-          .prepare('SELECT userId, nickName, headPortrait, sex, introduce FROM users WHERE userId = ?')
-          .get(user.userId)
+        const u = userById(db, user.userId)!
+        const saved = {
+          userId: u.userId,
+          nickName: u.nickName,
+          headPortrait: u.headPortrait,
+          sex: u.sex,
+          introduce: u.introduce,
+        }
         return ok(saved, '修改成功')
       }),
     )
 
-    ctx.route(
-      'GET',
-      '/forum-user/userInfo/updateFirstLoginStatus',
+    ctx.serve(
+      api.personalApi.updateFirstLoginStatus,
       guarded((_req, user) => {
-        db.prepare('UPDATE users SET firstLoginStatus = 0 WHERE userId = ?').run(user.userId)
+        markFirstLoginDone(db, user.userId)
         return ok()
       }),
     )
 
-    ctx.route(
-      'POST',
-      '/forum-user/userInfo/checkLoginQRcode',
+    ctx.serve(
+      api.coreApi.checkLoginQRcode,
       guarded(({ body }, user) => {
         const code = typeof body.code === 'string' ? body.code : ''
         if (!code || code.length > QR_TEXT_MAX || !code.includes(QR_MARKER)) return fail(8030, '二维码无效')
@@ -144,25 +154,23 @@ const profile: ServerModule = {
       }),
     )
 
-    ctx.route(
-      'POST',
-      '/forum-user/userInfo/updatePhone',
+    ctx.serve(
+      api.personalApi.updatePhone,
       guarded(({ body }, user) => {
         const phone = text(body.phone)
         if (!PHONE_RULE.test(phone)) return fail(400, '手机号格式错误')
-        if (db.prepare('SELECT 1 FROM users WHERE phone = ?').get(phone)) return fail(8001, '手机号已注册')
+        if (userIdByPhone(db, phone)) return fail(8001, '手机号已注册')
         const checked = consumeCode(ctx, phone, text(body.code))
         if (checked === 8006) return fail(8006, '验证码过期，请重新获取')
         if (checked === 8007) return fail(8007, '验证码错误，请重新输入')
-        db.prepare('UPDATE users SET phone = ? WHERE userId = ?').run(phone, user.userId)
+        setPhone(db, user.userId, phone)
         return ok(null, '修改成功')
       }),
     )
 
-    ctx.route(
-      'POST',
-      '/forum-user/userInfo/updatePassword',
-      guarded(({ body }, user) => {
+    ctx.serve(
+      api.personalApi.updatePassword,
+      guarded(async ({ body }, user) => {
         // The code must prove hold of the account's own number, whatever number the request names.
         if (text(body.phone) !== user.phone) return fail(403, '手机号不一致')
         const password = typeof body.passWord === 'string' ? body.passWord : ''
@@ -171,29 +179,24 @@ const profile: ServerModule = {
         const checked = consumeCode(ctx, user.phone, text(body.code))
         if (checked === 8006) return fail(8006, '验证码过期，请重新获取')
         if (checked === 8007) return fail(8007, '验证码错误，请重新输入')
-        const { hash, salt } = hashPassword(password)
+        const hashed = await hashPassword(ctx.config, password)
         db.transaction(() => {
-          db.prepare('UPDATE users SET passwordHash = ?, passwordSalt = ? WHERE userId = ?').run(
-            hash,
-            salt,
-            user.userId,
-          )
+          setPasswordHash(db, user.userId, hashed)
           revokeUserTokens(db, user.userId)
         })()
         return ok(null, '修改密码成功')
       }),
     )
 
-    ctx.route(
-      'POST',
-      '/forum-user/userInfo/userLogout',
+    ctx.serve(
+      api.coreApi.userLogout,
       guarded((_req, user) => {
         const refusal = cancelRefusal(db, user.userId)
         if (refusal === 8021) return fail(8021, '账户内仍有余额')
         if (refusal === 8022) return fail(8022, '付费问题还没有回复')
         if (refusal === 8025) return fail(8025, '账户内仍有Orvia币')
         db.transaction(() => {
-          db.prepare("UPDATE users SET status = 'cancelled' WHERE userId = ?").run(user.userId)
+          cancelUser(db, user.userId)
           revokeUserTokens(db, user.userId)
         })()
         return ok(null, '注销成功')

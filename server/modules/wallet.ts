@@ -1,7 +1,9 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
-import type { Envelope, ModuleContext, ServerModule, UserRow } from '../core/types.ts'
-import { SEED_ACCOUNTS } from './accounts.ts'
+import { api } from '../core/api.ts'
+import { text } from '../core/fields.ts'
+import type { ApiRequest, Envelope, ModuleContext, ServerModule, UserRow } from '../core/types.ts'
+import { SEED_ACCOUNTS, userIdByPhone } from './accounts.ts'
 import { ONLOOK_PRICE, pricedRecord } from './content.ts'
 
 /** OrderType: what an order pays for. */
@@ -45,8 +47,6 @@ export interface OrderRow {
 // Money is counted in fen: one fen is a tenth of a coin, so coin sums stay exact.
 const fen = (yuan: number) => Math.round(yuan * 100)
 const coinsFromTenths = (tenths: number) => tenths / 10
-
-const text = (v: unknown) => (typeof v === 'string' ? v.trim() : typeof v === 'number' ? String(v) : '')
 
 /** A price the client may choose itself (rewards, recharges, a doctor's fee): positive, in fen steps. */
 function chosenPrice(v: unknown): number | null {
@@ -266,24 +266,19 @@ const wallet: ServerModule = {
 
   seed(ctx) {
     const demo = SEED_ACCOUNTS.find((a) => a.roleId === 1)
-    const row =
-      demo &&
-      (ctx.db.prepare('SELECT userId FROM users WHERE phone = ?').get(demo.phone) as
-        { userId: number } | undefined)
-    if (row)
+    const userId = demo && userIdByPhone(ctx.db, demo.phone)
+    if (userId)
       ctx.db
         .prepare('INSERT OR REPLACE INTO accounts (userId, account) VALUES (?, ?)')
-        .run(row.userId, DEMO_COINS)
+        .run(userId, DEMO_COINS)
   },
 
   register(ctx) {
     const { db, ok, fail } = ctx
 
-    ctx.route('POST', '/forum-user/userAccount/selectAccountInfo', (req) =>
-      ok(accountOf(db, req.requireUser().userId)),
-    )
+    ctx.serve(api.personalApi.selectAccountInfo, (req) => ok(accountOf(db, req.requireUser().userId)))
 
-    ctx.route('POST', '/forum-order/orderInfo/createOrderInfo', (req) => {
+    ctx.serve(api.coreApi.createOrder, (req) => {
       const user = req.requireUser()
       const type = Number(req.body.type)
       const payWay = Number(req.body.payWay)
@@ -309,7 +304,7 @@ const wallet: ServerModule = {
     })
 
     // The channel is paid for the order's own price, whatever price the request names.
-    const channelOrder = (req: Parameters<Parameters<ModuleContext['route']>[2]>[0], payWay: number) => {
+    const channelOrder = (req: ApiRequest, payWay: number) => {
       const user = req.requireUser()
       const order = db
         .prepare('SELECT * FROM orders WHERE outTradeNo = ? AND userId = ?')
@@ -321,7 +316,7 @@ const wallet: ServerModule = {
       return { order }
     }
 
-    ctx.route('POST', '/forum-defray/order-pay/appPay', (req) => {
+    ctx.serve(api.coreApi.appPay, (req) => {
       const { order, error } = channelOrder(req, ALIPAY_WAY)
       if (!order) return error
       const amount = fen(order.price)
@@ -335,7 +330,7 @@ const wallet: ServerModule = {
       return ok(params.toString())
     })
 
-    ctx.route('POST', '/forum-defray/order-pay/wxAppPay', (req) => {
+    ctx.serve(api.coreApi.wxAppPay, (req) => {
       const { order, error } = channelOrder(req, WXPAY_WAY)
       if (!order) return error
       const amount = fen(order.price)
@@ -353,7 +348,7 @@ const wallet: ServerModule = {
       )
     })
 
-    ctx.route('POST', '/forum-queans/question-info/addQuestion', (req) => {
+    ctx.serve(api.questionApi.addQuestion, (req) => {
       const user = req.requireUser()
       const { body } = req
       const title = text(body.title)
