@@ -225,3 +225,186 @@ export interface CommentRecord {
   delStatus?: number
   [field: string]: unknown
 }
+
+// --- Orders ---
+
+/** Where an order stands: 0 waiting for payment, 1 paid, 2 payment failed, 3 cancelled. */
+export type OrderStatus = 0 | 1 | 2 | 3
+
+/** One of the signed-in user's orders, as the order list and details read it. */
+export interface OrderRecord {
+  id: string
+  type: OrderType | number
+  status: OrderStatus | number
+  objectId: string | number
+  objectTitle: string
+  price: number
+  payWay: PayWay | number
+  createTime?: string
+  nickName?: string
+  courseCover?: string
+  articleListContent?: string
+  questionContent?: string
+  art?: number
+  user?: string
+}
+
+// --- Answers read by the shared pieces (sign-in, payment sheet, comments, certification) ---
+
+/** `data` of `login`. */
+export interface SignInAnswer {
+  tokenValue?: string
+  [field: string]: unknown
+}
+
+/** `data` of `createOrder` / `createOrderInfo`. */
+export interface CreatedOrder {
+  outTradeNo: string
+  [field: string]: unknown
+}
+
+/** `data` of a paid `addQuestion`: the order the channel payment pays. */
+export interface PaidQuestionOrder {
+  outTradeNo: string
+  price: number | string
+  objectTitle: string
+  [field: string]: unknown
+}
+
+/** `data` of the three reply calls. */
+export interface AddedComment {
+  id: number | string
+  commentTime?: string
+}
+
+/** `data` of `getUserRealNameByUserId`. */
+export interface RealNameRecord {
+  id: number | string
+  status: number
+  realName: string
+  realPhone: string
+  idCardNum: string
+  idCardFront: string
+  idCardReverse: string
+  [field: string]: unknown
+}
+
+/** A doctor (type 0) or institution (type 1) record: `selectUserEvidence` items and `doctordetail` data. */
+export interface EvidenceRecord {
+  id: number | string
+  type: number
+  status: number
+  auditInfo?: string
+  name?: string
+  realName?: string
+  idCardNum?: string
+  idCardFront?: string
+  idCardReverse?: string
+  goodAt?: string
+  amount?: number | string
+  qualification?: string
+  dept?: string
+  hospital?: string
+  institution?: string
+  creditCode?: string
+  province?: string
+  city?: string
+  dist?: string
+  business?: string
+  phone?: string
+  [field: string]: unknown
+}
+
+// --- Messages: contacts, notifications, system notices, private chat ---
+
+/** One private-chat partner of the signed-in user (`person`); the chat takes it whole in its query. */
+export interface ContactRecord {
+  userIdTwo: number | string
+  userTwoNickName: string
+  userIdTwoImage?: string
+  updateTime?: string
+  lastMessage?: string
+  [field: string]: unknown
+}
+
+/** 1 article, 2 course, 3 question and answer, 4 note, 5 comment. */
+export type SourceType = 1 | 2 | 3 | 4 | 5
+
+/** The list `messageGet` answers: 1 new followers, 2 comments, 3 likes and collections. */
+export type ConstantEvent = 1 | 2 | 3
+
+/** One notification about another user's action (`messageGet`). */
+export interface EventMessage {
+  id: number | string
+  isRead: number
+  operaUserId: number | string
+  operaUserImage?: string
+  operaUserNickName?: string
+  eventTime?: string
+  content?: { content?: string } | null
+  sourceType?: SourceType | number | null
+  sourceId?: number | string | null
+  sourceTitle?: string | null
+}
+
+/** 1 course, 2 article, 3 note, 4 comment (article and course the other way round from `SourceType`). */
+export type NoticeAction = 1 | 2 | 3 | 4
+
+/** One notice from the service's operators (`systemUserGet`). */
+export interface SystemNotice {
+  id?: number | string
+  eventTime?: string
+  content?: { content?: string } | null
+  action?: NoticeAction | number | null
+  sourceTitle?: string | null
+}
+
+/** A question put to the signed-in user, as the questions-put-to-me list reads it. */
+export interface InvitedQuestion {
+  id: number | string
+  headPortrait?: string
+  quesUserName?: string
+  content?: string
+  createTime?: string
+  answerStatus?: number
+  [field: string]: unknown
+}
+
+export type ChatContentType = 'MSG_TYPE_TXT' | 'MSG_TYPE_IMAGE'
+
+/** A private message's content: the text, or the picture's object key. */
+export interface ChatContent {
+  msgContentType: ChatContentType
+  info: string
+}
+
+/** One private message as `getMessage` answers it (`contentInfo` JSON text). */
+export interface ChatMessageRecord {
+  id: number | string
+  sendUserId: number | string
+  sendUserImage?: string
+  type: number
+  contentInfo: string
+  [field: string]: unknown
+}
+
+/** A message as the chat shows it: parsed content; a local echo has no `id`. */
+export interface ChatMessage {
+  id?: number | string
+  sendUserId: number | string
+  sendUserImage?: string
+  type: number
+  contentInfo: ChatContent
+}
+
+export interface ChatHistoryRequest {
+  id: number | string
+  pageSize: number
+  userIdTo: number | string
+}
+
+export interface ChatSendRequest {
+  msgContentType: ChatContentType
+  info: string
+  recUserId: number | string
+}

@@ -1,0 +1,165 @@
+import type { Database } from 'better-sqlite3'
+import { api } from '../core/api.ts'
+import { formatTime, int, pageResult, paging, text } from '../core/fields.ts'
+import type { ModuleContext, ServerModule } from '../core/types.ts'
+import { SEED_ACCOUNTS } from './accounts.ts'
+import type { OrderRow } from './wallet.ts'
+
+/** OrderStatus as the app reads it. */
+const STATUS_CODE: Record<OrderRow['status'], number> = { unpaid: 0, paid: 1, failed: 2, cancelled: 3 }
+const STATUS_OF_CODE = new Map(Object.entries(STATUS_CODE).map(([k, v]) => [v, k]))
+
+const ORDER_TYPES = { article: 0, course: 1, question: 2, onlook: 3 } as const
+
+// The bought item's fields come from the areas' own tables; an area whose table or column is not there
+// (yet) simply adds nothing to the row.
+function safeGet<T>(db: Database, sql: string, ...args: unknown[]): T | undefined {
+  try {
+    return db.prepare(sql).get(...args) as T | undefined
+  } catch {
+    return undefined
+  }
+}
+
+function orderRecord(db: Database, o: OrderRow) {
+  const objectId = Number(o.objectId)
+  const record: Record<string, unknown> = {
+    id: o.outTradeNo,
+    type: o.type,
+    status: STATUS_CODE[o.status],
+    objectId: o.objectId,
+    objectTitle: o.objectTitle,
+    price: o.price,
+    payWay: o.payWay,
+    createTime: formatTime(new Date(o.createdAt)),
+  }
+  if (o.type === ORDER_TYPES.course) {
+    const c = safeGet<{ cover: string; nickName: string | null }>(
+      db,
+      'SELECT c.cover AS cover, u.nickName AS nickName FROM courses c LEFT JOIN users u ON u.userId = c.authorId WHERE c.id = ?',
+      objectId,
+    )
+    record.courseCover = c?.cover ?? ''
+    record.nickName = c?.nickName ?? ''
+    record.art = 1
+    record.user = c?.nickName ?? ''
+  } else if (o.type === ORDER_TYPES.article) {
+    const a = safeGet<{ summary: string }>(db, 'SELECT summary FROM articles WHERE id = ?', objectId)
+    record.articleListContent = a?.summary ?? ''
+  } else if (o.type === ORDER_TYPES.question || o.type === ORDER_TYPES.onlook) {
+    const q = safeGet<{ content: string }>(db, 'SELECT content FROM questions WHERE id = ?', objectId)
+    record.questionContent = q?.content ?? ''
+  }
+  return record
+}
+
+const orders: ServerModule = {
+  name: 'orders',
+  // after the wallet (its orders table) and the content areas (the bought items)
+  order: 60,
+
+  seed({ db }) {
+    const reader = SEED_ACCOUNTS.find((a) => a.roleId === 1)
+    const user =
+      reader &&
+      (db.prepare('SELECT userId FROM users WHERE phone = ?').get(reader.phone) as
+        { userId: number } | undefined)
+    if (!user) return
+    const first = (table: string, where = '') =>
+      safeGet<{ id: number; title: string; price: number }>(
+        db,
+        `SELECT id, title, price FROM ${table} ${where} ORDER BY id LIMIT 1`,
+      )
+    const course = first('courses', 'WHERE charge = 1')
+    const article = first('articles', 'WHERE charge = 1')
+    const question = first('questions')
+    const insert = db.prepare(
+      `INSERT OR IGNORE INTO orders (outTradeNo, userId, type, payWay, price, objectId, objectTitle, status, createdAt, paidAt)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    // A few days of history: every status, kind and pay way appears at least once.
+    const rows: [
+      number,
+      number,
+      OrderRow['status'],
+      { id: number; title: string; price: number } | undefined,
+    ][] = [
+      [ORDER_TYPES.course, 0, 'unpaid', course],
+      [ORDER_TYPES.course, 4, 'failed', course],
+      [ORDER_TYPES.course, 3, 'cancelled', course],
+      [ORDER_TYPES.article, 0, 'unpaid', article],
+      [ORDER_TYPES.article, 2, 'cancelled', article],
+      [ORDER_TYPES.article, 1, 'failed', article],
+      [ORDER_TYPES.onlook, 0, 'paid', question],
+      [ORDER_TYPES.onlook, 4, 'unpaid', question],
+      [ORDER_TYPES.question, 3, 'cancelled', question],
+    ]
+    const day = 24 * 60 * 60 * 1000
+    const now = Date.now()
+    rows.forEach(([type, payWay, status, item], i) => {
+      if (!item) return
+      const created = new Date(now - (i + 1) * day).toISOString()
+      const price = type === ORDER_TYPES.onlook ? 1 : item.price || 9.9
+      insert.run(
+        `OVSEED${String(i + 1).padStart(4, '0')}`,
+        user.userId,
+        type,
+        payWay,
+        price,
+        String(item.id),
+        item.title,
+        status,
+        created,
+        status === 'paid' ? created : null,
+      )
+    })
+  },
+
+  register(ctx: ModuleContext) {
+    const { db, ok, fail } = ctx
+
+    ctx.serve(api.personalApi.selectOrderList, (req) => {
+      const user = req.requireUser()
+      const type = int(req.body.type)
+      const status = int(req.body.status) ?? 0
+      if (type === null) return fail(400, '订单类型有误')
+      const { page, size, limit, offset } = paging(req.body)
+      // Q&A orders: the onlooking of answers and one's own paid questions together.
+      const types = type === ORDER_TYPES.onlook ? [ORDER_TYPES.onlook, ORDER_TYPES.question] : [type]
+      const stored = status === 0 ? null : STATUS_OF_CODE.get(status)
+      if (status !== 0 && !stored) return ok(pageResult([], 0, page, size))
+      const where = `userId = ? AND type IN (${types.map(() => '?').join(', ')})${stored ? ' AND status = ?' : ''}`
+      const args: unknown[] = [user.userId, ...types, ...(stored ? [stored] : [])]
+      const total = (
+        db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE ${where}`).get(...args) as { n: number }
+      ).n
+      const rows = db
+        .prepare(
+          `SELECT * FROM orders WHERE ${where} ORDER BY createdAt DESC, outTradeNo DESC LIMIT ? OFFSET ?`,
+        )
+        .all(...args, limit, offset) as OrderRow[]
+      return ok(
+        pageResult(
+          rows.map((o) => orderRecord(db, o)),
+          total,
+          page,
+          size,
+        ),
+      )
+    })
+
+    ctx.serve(api.personalApi.getOrderById, (req) => {
+      const user = req.requireUser()
+      const orderId = text(req.query.orderId)
+      if (!orderId || orderId.length > 64) return fail(8013, '订单不存在')
+      // Only the caller's own orders: another user's order is as unknown as a missing one.
+      const order = db
+        .prepare('SELECT * FROM orders WHERE outTradeNo = ? AND userId = ?')
+        .get(orderId, user.userId) as OrderRow | undefined
+      if (!order) return fail(8013, '订单不存在')
+      return ok(orderRecord(db, order))
+    })
+  },
+}
+
+export default orders
