@@ -3,6 +3,7 @@
 // service imports the same table and serves each call with its own method.
 import type {
   AccountRecord,
+  DraftRecord,
   AddedComment,
   ChatHistoryRequest,
   ChatMessageRecord,
@@ -130,7 +131,7 @@ export const endpoints = {
     selColList: post('/forum-user/userCollect/selColList', GATED),
     selectOrderList: post<Fields, PageResult<OrderRecord>>('/forum-order/orderInfo/selectOrderList', GATED),
     selUserInfo: get('/forum-user/userInfo/detail'),
-    selectUserDraft: post('/forum-user/user-draft/selectUserDraft', GATED),
+    selectUserDraft: post<Fields, PageResult<DraftRecord>>('/forum-user/user-draft/selectUserDraft', GATED),
     getOrderById: get<Fields, OrderRecord>('/forum-order/orderInfo/getOrderById', GATED),
     selectAccountInfo: post<Fields, AccountRecord>('/forum-user/userAccount/selectAccountInfo', GATED),
     selWithrawalInfo: post('/forum-user/userInfo/selWithrawalInfo', GATED),

@@ -408,3 +408,16 @@ export interface ChatSendRequest {
   info: string
   recUserId: number | string
 }
+
+// --- Drafts box ---
+
+/** A draft's kind: 1 article, 2 course, 3 question, 4 answer, 5 note. */
+export type DraftType = 1 | 2 | 3 | 4 | 5
+
+/** One row of the drafts box. */
+export interface DraftRecord {
+  type: DraftType | number
+  contantId: number | string
+  contantTitle?: string
+  creatTime?: string
+}
