@@ -40,7 +40,7 @@ function deferredList() {
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
-type Step = 'reload' | 'more' | [callIndex: number, answer: Answer]
+type Step = 'reload' | 'more' | 'retry' | [callIndex: number, answer: Answer]
 interface Case {
   name: string
   steps: Step[]
@@ -98,6 +98,20 @@ const cases: Case[] = [
     error: true,
   },
   {
+    name: 'retry after a failed reload asks page 1 again, keeping the old rows meanwhile',
+    steps: ['reload', [0, rows(1, 2, 3)], 'more', [1, rows(4, 5, 6)], 'reload', [2, 'fail'], 'retry'],
+    pages: [1, 2, 1, 1],
+    ids: [1, 2, 3, 4, 5, 6],
+    loading: true,
+  },
+  {
+    name: 'retry after a failed page 2 asks page 2',
+    steps: ['reload', [0, rows(1, 2, 3)], 'more', [1, 'fail'], 'retry', [2, rows(4)]],
+    pages: [1, 2, 2],
+    ids: [1, 2, 3, 4],
+    finished: true,
+  },
+  {
     name: 'a short last page ends the list and more asks nothing',
     steps: ['reload', [0, rows(1, 2, 3)], 'more', [1, rows(4)], 'more'],
     pages: [1, 2],
@@ -143,6 +157,7 @@ describe('usePagedList', () => {
     for (const step of c.steps) {
       if (step === 'reload') void list.reload()
       else if (step === 'more') void list.more()
+      else if (step === 'retry') void list.retry()
       else await calls[step[0]].settle(step[1])
     }
     expect(calls.map((call) => call.page)).toEqual(c.pages)

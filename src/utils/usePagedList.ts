@@ -58,6 +58,8 @@ export interface PagedList<Row> {
   loaded: Ref<boolean>
   reload(): Promise<void>
   more(): Promise<void>
+  /** asks again what failed last: page 1 after a failed reload, else the next page */
+  retry(): Promise<void>
   /** reload, then stop the pull-down spinner whether it succeeded or failed */
   pullDown(): Promise<void>
   /** the list owns its rows: children change them through these */
@@ -102,11 +104,13 @@ export function usePagedList<Row, Res = unknown>(opts: PagedListOptions<Row, Res
   let generation = 0
   // The request of the current generation, if one runs: a reload supersedes it, a more() waits for it.
   let running: Promise<void> | null = null
+  let failedReload = false
 
   async function load(target: number, replace: boolean): Promise<void> {
     const mine = ++generation
     loading.value = true
     error.value = null
+    failedReload = false
     let answer: PageRead<Row>
     try {
       const res = await opts.fetch(target)
@@ -118,6 +122,7 @@ export function usePagedList<Row, Res = unknown>(opts: PagedListOptions<Row, Res
     } catch (e) {
       if (mine !== generation) return
       error.value = e
+      failedReload = replace
       loading.value = false
       return
     }
@@ -165,6 +170,7 @@ export function usePagedList<Row, Res = unknown>(opts: PagedListOptions<Row, Res
       if (running || finished.value) return running ?? Promise.resolve()
       return run(page.value + 1, page.value === 0)
     },
+    retry: () => (failedReload ? list.reload() : list.more()),
     async pullDown() {
       try {
         await list.reload()

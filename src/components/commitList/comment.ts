@@ -5,9 +5,6 @@ export type Id = number | string
 /** A comment or reply as the service sends it, with the position the app gives it in its page's list. */
 export type CommentRecord = ServiceCommentRecord & { index?: number; replyResultList?: CommentRecord[] }
 
-/** 0 article comments, 1 note comments, 2 the comments under one answer. */
-export type CommentOwnerType = 0 | 1 | 2
-
 /** The part of a service answer that these components read. */
 export interface Answer {
   code: number

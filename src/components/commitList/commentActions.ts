@@ -1,5 +1,5 @@
 import { showActionSheet, showToast } from '@/platform/feedback'
-import type { Answer, CommentRecord, Id } from './comment'
+import type { Answer, Id } from './comment'
 
 /** The long-press menu of a comment or reply: its writer may also delete it. Null when dismissed. */
 export async function chooseCommentAction(
@@ -17,12 +17,8 @@ export async function chooseCommentAction(
   return itemList[tapIndex] === '删除' ? 'delete' : 'reply'
 }
 
-/** Shows the delete as sent, and drops the record from the list only once the service accepted it. */
-export async function removeWhenAccepted(
-  list: () => CommentRecord[],
-  id: Id,
-  sent: Promise<Answer>,
-): Promise<void> {
+/** Shows the delete as sent, and has the record dropped (by the list that owns it) only once the service accepted it. */
+export async function removeWhenAccepted(sent: Promise<Answer>, drop: () => void): Promise<void> {
   showToast({ title: '删除', icon: 'none' })
   let answer: Answer
   try {
@@ -34,8 +30,5 @@ export async function removeWhenAccepted(
     showToast({ title: '网络错误', icon: 'none' })
     return
   }
-  // The list as it is now, and by id: it may have changed while the request ran.
-  const now = list()
-  const at = now.findIndex((x) => x.id === id)
-  if (at >= 0) now.splice(at, 1)
+  drop()
 }

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { reactive } from 'vue'
+import { defineComponent, h as render, ref } from 'vue'
 import { kit } from './commentTestKit'
 import type { CommentRecord } from './comment'
+import { applyThreadEdit, type ThreadEdit } from './thread'
 
 const h = vi.hoisted(() => ({
   delArtComt: vi.fn(),
@@ -19,8 +20,10 @@ vi.mock('@/services/communityApi', () => ({
   communityApi: { delArtComt: h.delArtComt, deleteNotesReplyById: h.deleteNotesReplyById },
 }))
 vi.mock('@/services/questionApi', () => ({ questionApi: { deleteAnswerOrComment: h.deleteAnswerOrComment } }))
+vi.mock('@/services/coreApi', () => ({ coreApi: {} }))
 
 import CommitList from './commitList.vue'
+import { answerSheet, articleSheet, noteSheet } from '@/components/popup-commit/variants'
 
 const ME = { userId: 7, nickName: '我', headPortrait: '' }
 const comment = (id: number, over: Partial<CommentRecord> = {}): CommentRecord => ({
@@ -36,11 +39,28 @@ const comment = (id: number, over: Partial<CommentRecord> = {}): CommentRecord =
   ...over,
 })
 
+/** Mounts the list under a host that owns the comments and applies the list's edits, as the section does. */
 function setup(list: CommentRecord[], props: Record<string, unknown> = {}) {
-  const commentList = reactive(list)
-  const wrapper = mount(CommitList, { props: { commentList, type: 0, ...props } })
-  return { wrapper, commentList }
+  const rows = ref(list)
+  const Host = defineComponent({
+    setup: () => () =>
+      render(CommitList, {
+        commentList: rows.value,
+        variant: articleSheet,
+        ...props,
+        onEdit: (e: ThreadEdit) => (rows.value = applyThreadEdit(rows.value, e)),
+      }),
+  })
+  const host = mount(Host)
+  const wrapper = host.findComponent(CommitList)
+  return {
+    wrapper,
+    rows,
+    /** the page's list changing while a request runs */
+    commentList: { unshift: (c: CommentRecord) => (rows.value = [c, ...rows.value]) },
+  }
 }
+const ids = (rows: { value: CommentRecord[] }) => rows.value.map((c) => c.id)
 
 const longPress = (el: { trigger(e: string): Promise<void> }) => el.trigger('contextmenu')
 
@@ -81,11 +101,13 @@ describe('commitList rendering', () => {
   })
 
   it('emits its events with the comment and its position', async () => {
-    const { wrapper, commentList } = setup([comment(1), comment(2, { replyResultList: [] })])
+    const { wrapper, rows } = setup([comment(1), comment(2, { replyResultList: [] })])
     await wrapper.findAll('[data-test="like"]')[1].trigger('click')
     await wrapper.findAll('[data-test="replies"]')[0].trigger('click')
     await wrapper.find('img.avatar').trigger('click')
-    expect(wrapper.emitted('fabulous')![0][0]).toStrictEqual(commentList[1])
+    expect(wrapper.emitted('fabulous')![0][0]).toStrictEqual(rows.value[1])
+    // Handed on as copies: the list's own records are never given a position in place.
+    expect(rows.value[1]!.index).toBeUndefined()
     expect(wrapper.emitted('toggle')![0][0]).toMatchObject({ type: 'share', item: { id: 2, index: 1 } })
     expect(kit.navigateTo).toHaveBeenCalledWith({ url: '/pages/me/mypage/mypage?id=7' })
   })
@@ -124,33 +146,37 @@ describe('commitList long press', () => {
   })
 
   it.each([
-    [0, () => h.delArtComt, { commentReplyId: 3 }],
-    [1, () => h.deleteNotesReplyById, { commentReplyId: 3 }],
-    [2, () => h.deleteAnswerOrComment, { questionId: 30, objectId: 3, type: 1 }],
-  ])('type %i deletes the third comment and removes exactly it, by id', async (type, call, fields) => {
-    kit.showActionSheet.mockResolvedValue({ tapIndex: 1 })
-    let answer!: (v: { code: number }) => void
-    call().mockReturnValue(new Promise((r) => (answer = r)))
-    const { wrapper, commentList } = setup([comment(1), comment(2), comment(3), comment(4)], {
-      type,
-      artInfo: { commentCount: 4 },
-    })
-    await longPress(wrapper.findAll('[data-test="comment"]')[2])
-    await flushPromises()
-    expect(call()).toHaveBeenCalledWith(fields)
-    expect(kit.showToast).toHaveBeenLastCalledWith({ title: '删除', icon: 'none' })
-    // The page's list changes while the request runs: the deleted comment is no longer third.
-    commentList.unshift(comment(0))
-    answer({ code: 0 })
-    await flushPromises()
-    expect(commentList.map((c) => c.id)).toEqual([0, 1, 2, 4])
-    expect(wrapper.find('.heading').text()).toBe('评论4')
-  })
+    ['article', articleSheet, () => h.delArtComt, { commentReplyId: 3 }],
+    ['note', noteSheet, () => h.deleteNotesReplyById, { commentReplyId: 3 }],
+    ['answer', answerSheet, () => h.deleteAnswerOrComment, { questionId: 30, objectId: 3, type: 1 }],
+  ])(
+    'the %s list deletes the third comment and removes exactly it, by id',
+    async (_n, variant, call, fields) => {
+      kit.showActionSheet.mockResolvedValue({ tapIndex: 1 })
+      let answer!: (v: { code: number }) => void
+      call().mockReturnValue(new Promise((r) => (answer = r)))
+      const { wrapper, commentList, rows } = setup([comment(1), comment(2), comment(3), comment(4)], {
+        variant,
+        artInfo: { commentCount: 4 },
+      })
+      await longPress(wrapper.findAll('[data-test="comment"]')[2])
+      await flushPromises()
+      expect(call()).toHaveBeenCalledWith(fields)
+      expect(kit.showToast).toHaveBeenLastCalledWith({ title: '删除', icon: 'none' })
+      // The page's list changes while the request runs: the deleted comment is no longer third.
+      commentList.unshift(comment(0))
+      answer({ code: 0 })
+      await flushPromises()
+      expect(ids(rows)).toEqual([0, 1, 2, 4])
+      expect(wrapper.emitted('edit')).toEqual([[{ kind: 'remove', id: 3 }]])
+      expect(wrapper.find('.heading').text()).toBe('评论4')
+    },
+  )
 
   it('keeps a comment the service refused to delete, and refuses one that has replies without asking', async () => {
     kit.showActionSheet.mockResolvedValue({ tapIndex: 1 })
     h.delArtComt.mockResolvedValue({ code: 500 })
-    const { wrapper, commentList } = setup([comment(1), comment(2, { replyResultList: [comment(9)] })])
+    const { wrapper, rows: list } = setup([comment(1), comment(2, { replyResultList: [comment(9)] })])
     const rows = wrapper.findAll('[data-test="comment"]')
     await longPress(rows[0])
     await flushPromises()
@@ -163,6 +189,6 @@ describe('commitList long press', () => {
       icon: 'none',
       duration: 2000,
     })
-    expect(commentList).toHaveLength(2)
+    expect(ids(list)).toEqual([1, 2])
   })
 })

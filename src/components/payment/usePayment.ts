@@ -63,7 +63,7 @@ export function usePayment() {
   async function loadAccount() {
     try {
       const res = await personalApi.selectAccountInfo({})
-      if (res.data) account.value = res.data as AccountRecord
+      if (res.data) account.value = res.data
     } catch {
       // the request layer has shown its toast; the balance stays as it was
     }
@@ -132,7 +132,7 @@ export function usePayment() {
       })
       return true
     }
-    const data = res.data as ChannelOrder
+    const data = res.data
     questionOrder = { outTradeNo: data.outTradeNo, price: data.price, objectTitle: data.objectTitle }
     return payChannel(questionOrder)
   }
@@ -155,7 +155,7 @@ export function usePayment() {
       coinsPaid(() => void navigateBack().catch(() => {}))
       return true
     }
-    const { outTradeNo } = res.data as { outTradeNo: string }
+    const { outTradeNo } = res.data
     return payChannel({ outTradeNo, price: info.price, objectTitle: info.title })
   }
 

@@ -1,7 +1,9 @@
 import { beforeEach, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { reactive } from 'vue'
+import { defineComponent, h as render, ref } from 'vue'
 import type { CommentRecord } from '@/components/commitList/comment'
+import { applyThreadEdit, editComment, type ThreadEdit } from '@/components/commitList/thread'
+import { articleSheet } from './variants'
 
 // The other comment tests stand in for the action sheet; these choose an entry in the real one,
 // so a sheet that reports a choice as a cancel shows up here.
@@ -52,8 +54,19 @@ beforeEach(() => {
 })
 
 it('deletes an own reply chosen in the real action sheet and counts it out of the title', async () => {
-  const top = reactive({ ...own(1), fromUid: 8, replyResultList: [own(2), { ...own(3), fromUid: 9 }] })
-  const wrapper = mount(PopupCommit, { props: { replyObj: top }, attachTo: document.body })
+  const top = ref<CommentRecord>({
+    ...own(1),
+    fromUid: 8,
+    replyResultList: [own(2), { ...own(3), fromUid: 9 }],
+  })
+  const Host = defineComponent({
+    setup: () => () =>
+      render(PopupCommit, {
+        replyObj: top.value,
+        onEdit: (e: ThreadEdit) => e.kind !== 'remove' && (top.value = editComment(top.value, e)),
+      }),
+  })
+  const wrapper = mount(Host, { attachTo: document.body })
   expect(wrapper.find('.title').text()).toBe('回复(2)')
   await wrapper.findAll('[data-test="reply"]')[0].trigger('contextmenu')
   await choose('删除')
@@ -63,11 +76,19 @@ it('deletes an own reply chosen in the real action sheet and counts it out of th
 })
 
 it('deletes an own comment chosen in the real action sheet from the list', async () => {
-  const commentList = reactive([own(1), own(2)])
-  const wrapper = mount(CommitList, { props: { commentList, type: 0 }, attachTo: document.body })
+  const rows = ref([own(1), own(2)])
+  const Host = defineComponent({
+    setup: () => () =>
+      render(CommitList, {
+        commentList: rows.value,
+        variant: articleSheet,
+        onEdit: (e: ThreadEdit) => (rows.value = applyThreadEdit(rows.value, e)),
+      }),
+  })
+  const wrapper = mount(Host, { attachTo: document.body })
   await wrapper.findAll('[data-test="comment"]')[1].trigger('contextmenu')
   await choose('删除')
   expect(h.delArtComt).toHaveBeenCalledWith({ commentReplyId: 2 })
-  expect(commentList.map((c) => c.id)).toEqual([1])
+  expect(rows.value.map((c) => c.id)).toEqual([1])
   wrapper.unmount()
 })

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h as render, reactive, type Component } from 'vue'
+import { defineComponent, h as render, reactive, ref, type Component } from 'vue'
 import { kit } from '@/components/commitList/commentTestKit'
 import type { CommentRecord } from '@/components/commitList/comment'
+import { editComment, type ThreadEdit } from '@/components/commitList/thread'
 
 const h = vi.hoisted(() => {
   const fn = () =>
@@ -75,20 +76,21 @@ function topComment(): CommentRecord {
   }
 }
 
-/** Mounts a sheet under a host that does what its page does with `addReply`. */
-function mountSheet(Sheet: Component, pageInserts: boolean, replyObj = reactive(topComment())) {
+/** Mounts a sheet under a host that owns the comment and applies the sheet's edits, as the section does. */
+function mountSheet(Sheet: Component, top: CommentRecord = topComment()) {
+  const thread = ref(top)
   const Host = defineComponent({
     setup: () => () =>
       render(Sheet, {
-        replyObj,
-        onAddReply: (e: { addData: CommentRecord }) => {
-          if (pageInserts) replyObj.replyResultList!.unshift(e.addData)
+        replyObj: thread.value,
+        onEdit: (e: ThreadEdit) => {
+          if (e.kind !== 'remove') thread.value = editComment(thread.value, e)
         },
       }),
   })
   const host = mount(Host)
   const wrapper = host.findComponent(Sheet)
-  return { host, wrapper, replyObj }
+  return { host, wrapper, thread }
 }
 
 const names = (w: ReturnType<typeof mountSheet>['host']) =>
@@ -98,7 +100,6 @@ const variants = [
   {
     name: 'article',
     Sheet: PopupCommit,
-    pageInserts: true,
     reply: () => h.core.addArticleComment,
     replyFields: { articleId: 5, replyType: 1, parentId: 1 },
     owner: { articleId: 5 },
@@ -113,7 +114,6 @@ const variants = [
   {
     name: 'answer',
     Sheet: PopupQadetails,
-    pageInserts: false,
     reply: () => h.question.addAnswerReply,
     replyFields: { questionId: 30, answerId: 1, parentId: 1, replyType: 1 },
     owner: { questionId: 30, parentId: '0', replyType: 0 },
@@ -128,7 +128,6 @@ const variants = [
   {
     name: 'note',
     Sheet: PopupNotedetails,
-    pageInserts: true,
     reply: () => h.community.addCommunityNotesReply,
     replyFields: { notesId: 40, replyType: 1, parentId: 1 },
     owner: { notesId: 40 },
@@ -150,7 +149,8 @@ beforeEach(() => {
 describe.each(variants)('$name reply sheet', (v) => {
   it('aims a reply at a tapped reply, sends its fields and shows the new reply exactly once', async () => {
     v.reply().mockResolvedValue({ code: 0, data: { id: 99, commentTime: 'now' } })
-    const { host, wrapper, replyObj } = mountSheet(v.Sheet, v.pageInserts)
+    const { host, wrapper, thread } = mountSheet(v.Sheet)
+    const handed = thread.value
     expect(names(host)[0]).toBe(v.nameLine)
     await host.findAll('[data-test="reply-content"]')[1].trigger('click')
     expect(host.find('input').attributes('placeholder')).toBe('回复 S：')
@@ -175,7 +175,9 @@ describe.each(variants)('$name reply sheet', (v) => {
       toUid: 9,
       toNickName: 'S',
     })
-    expect(replyObj.replyResultList!.map((r) => r.id)).toEqual([99, 2, 3])
+    expect(thread.value.replyResultList!.map((r) => r.id)).toEqual([99, 2, 3])
+    // The sheet asked its page for the change and left the record it was handed as it was.
+    expect(handed.replyResultList!.map((r) => r.id)).toEqual([2, 3])
     expect(host.text()).toContain('回复(3)')
     expect(host.find('input').attributes('placeholder')).toBe('回复 Top：')
     expect((host.find('input').element as HTMLInputElement).value).toBe('')
@@ -188,7 +190,7 @@ describe.each(variants)('$name reply sheet', (v) => {
 
   it('keeps the typed text when the service refuses the reply', async () => {
     v.reply().mockResolvedValue({ code: 500 })
-    const { host, wrapper } = mountSheet(v.Sheet, v.pageInserts)
+    const { host, wrapper } = mountSheet(v.Sheet)
     await host.find('input').setValue('hi')
     await host.find('[data-test="send"]').trigger('click')
     await flushPromises()
@@ -198,48 +200,65 @@ describe.each(variants)('$name reply sheet', (v) => {
   })
 
   it('shows a like only once the service accepted it', async () => {
-    const { host, replyObj } = mountSheet(v.Sheet, v.pageInserts)
+    const { host, thread } = mountSheet(v.Sheet)
     const icon = () => host.findAll('[data-test="reply"]')[0].find('[data-test="like-icon"]')
     v.like().mockResolvedValueOnce({ code: v.refusal[0] })
     await icon().trigger('click')
     await flushPromises()
-    expect(replyObj.replyResultList![0]).toMatchObject({ likeStatus: 0, thumbsCount: 0 })
+    expect(thread.value.replyResultList![0]).toMatchObject({ likeStatus: 0, thumbsCount: 0 })
     expect(kit.showToast).toHaveBeenLastCalledWith({ title: v.refusal[1], icon: 'none' })
 
     v.like().mockResolvedValueOnce({ code: 0 })
     await icon().trigger('click')
     await flushPromises()
     expect(v.like()).toHaveBeenLastCalledWith(v.likeFields)
-    expect(replyObj.replyResultList![0]).toMatchObject({ likeStatus: 1, thumbsCount: 1 })
+    expect(thread.value.replyResultList![0]).toMatchObject({ likeStatus: 1, thumbsCount: 1 })
   })
 
   it('deletes an own reply through its call and removes that reply by id', async () => {
     kit.showActionSheet.mockResolvedValue({ tapIndex: 1 })
     let answer!: (a: { code: number }) => void
     v.remove().mockReturnValue(new Promise((r) => (answer = r)))
-    const { host, replyObj } = mountSheet(v.Sheet, v.pageInserts)
+    const { host, thread } = mountSheet(v.Sheet)
     await host.findAll('[data-test="reply"]')[0].trigger('contextmenu')
     await flushPromises()
     expect(kit.showActionSheet).toHaveBeenCalledWith({ itemList: ['回复评论', '删除'] })
     expect(v.remove()).toHaveBeenCalledWith(v.removeFields)
-    replyObj.replyResultList!.unshift({ id: 50, fromUid: 1, nickName: 'N', content: 'new' })
+    thread.value = editComment(thread.value, {
+      kind: 'addReply',
+      topId: 1,
+      reply: { id: 50, fromUid: 1, nickName: 'N', content: 'new' },
+    })
     answer({ code: 0 })
     await flushPromises()
-    expect(replyObj.replyResultList!.map((r) => r.id)).toEqual([50, 3])
+    expect(thread.value.replyResultList!.map((r) => r.id)).toEqual([50, 3])
     expect(kit.showToast).toHaveBeenCalledWith({ title: '删除', icon: 'none' })
   })
 })
 
 describe('reply sheet behaviour shared by all three', () => {
+  it('sends one like for a double tap while the first is on its way', async () => {
+    let answer!: (a: { code: number }) => void
+    h.community.addCommentThumbs.mockReturnValue(new Promise((r) => (answer = r)))
+    const { host, thread } = mountSheet(PopupNotedetails)
+    const icon = host.findAll('[data-test="reply"]')[1].find('[data-test="like-icon"]')
+    await icon.trigger('click')
+    await icon.trigger('click')
+    answer({ code: 0 })
+    await flushPromises()
+    expect(h.community.addCommentThumbs).toHaveBeenCalledTimes(1)
+    expect(thread.value.replyResultList![1]).toMatchObject({ likeStatus: 1, thumbsCount: 2 })
+  })
+
   it('titles a comment without replies 回复(0) and lists nothing under 全部回复', () => {
-    const { host } = mountSheet(PopupNotedetails, true, reactive({ ...topComment(), replyResultList: [] }))
+    const { host } = mountSheet(PopupNotedetails, { ...topComment(), replyResultList: [] })
     expect(host.find('.title').text()).toBe('回复(0)')
     expect(host.text()).toContain('全部回复')
     expect(host.findAll('[data-test="reply"]')).toHaveLength(0)
   })
 
   it('puts the placeholder back to the top writer when a tapped reply is cleared and left', async () => {
-    const { host } = mountSheet(PopupCommit, true)
+    const { host } = mountSheet(PopupCommit)
     await host.findAll('[data-test="reply-content"]')[0].trigger('click')
     const input = host.find('input')
     await input.setValue('x')
@@ -250,7 +269,7 @@ describe('reply sheet behaviour shared by all three', () => {
 
   it("offers another user's reply only 回复评论, which aims at the top writer", async () => {
     kit.showActionSheet.mockResolvedValue({ tapIndex: 0 })
-    const { host } = mountSheet(PopupQadetails, false)
+    const { host } = mountSheet(PopupQadetails)
     await host.findAll('[data-test="reply-content"]')[0].trigger('click')
     await host.findAll('[data-test="reply"]')[1].trigger('contextmenu')
     await flushPromises()
@@ -261,7 +280,7 @@ describe('reply sheet behaviour shared by all three', () => {
 
   it('sends nothing while signed out and opens the sign-in page instead', async () => {
     kit.state.detail = null
-    const { host, wrapper } = mountSheet(PopupNotedetails, true)
+    const { host, wrapper } = mountSheet(PopupNotedetails)
     await host.find('input').setValue('hi')
     await host.find('[data-test="send"]').trigger('click')
     await host.findAll('[data-test="like-icon"]')[1].trigger('click')
@@ -273,12 +292,12 @@ describe('reply sheet behaviour shared by all three', () => {
   })
 
   it('counts an answer reply with likeStatus 1 and no likes as not liked', async () => {
-    const obj = reactive(topComment())
-    obj.replyResultList![0].likeStatus = 1
-    const { host } = mountSheet(PopupQadetails, false, obj)
+    const obj = topComment()
+    obj.replyResultList![0]!.likeStatus = 1
+    const { host, thread } = mountSheet(PopupQadetails, obj)
     await host.findAll('[data-test="reply"]')[0].find('[data-test="like-icon"]').trigger('click')
     await flushPromises()
-    expect(obj.replyResultList![0]).toMatchObject({ likeStatus: 1, thumbsCount: 1 })
+    expect(thread.value.replyResultList![0]).toMatchObject({ likeStatus: 1, thumbsCount: 1 })
   })
 
   it.each([
@@ -303,7 +322,7 @@ describe('reply sheet behaviour shared by all three', () => {
     [PopupQadetails, false],
     [PopupNotedetails, true],
   ])('opens the writer home page from an avatar only where the sheet allows (%#)', async (Sheet, opens) => {
-    const { host } = mountSheet(Sheet, true)
+    const { host } = mountSheet(Sheet)
     await host.findAll('img.avatar')[1].trigger('click')
     expect(kit.navigateTo).toHaveBeenCalledTimes(opens ? 1 : 0)
     if (opens) expect(kit.navigateTo).toHaveBeenCalledWith({ url: '/pages/me/mypage/mypage?id=7' })

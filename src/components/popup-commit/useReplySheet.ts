@@ -1,12 +1,13 @@
 import { computed, ref, type Ref } from 'vue'
 import { store } from '@/store'
 import { requireSignIn } from '@/utils/auth'
-import { likeWhenAccepted } from '@/utils/likes'
+import { inFlightGuard, likeWhenAccepted } from '@/utils/likes'
 import { navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/feedback'
 import { chooseCommentAction, removeWhenAccepted } from '@/components/commitList/commentActions'
 import { getSystemInfoSync } from '@/platform/system'
-import type { CommentRecord, Id, SignedInUser } from '@/components/commitList/comment'
+import type { CommentRecord, SignedInUser } from '@/components/commitList/comment'
+import type { ThreadEdit } from '@/components/commitList/thread'
 import type { ReplySheetVariant } from './variants'
 
 export interface AddReplyEvent {
@@ -21,13 +22,15 @@ export interface ReplySheetProps {
 }
 export interface ReplySheetEmits {
   addReply: [e: AddReplyEvent]
+  /** the page's comment list applies it (new reply, deleted reply, a like) */
+  edit: [e: ThreadEdit]
   close: []
 }
 
 export function useReplySheet(
   variant: ReplySheetVariant,
   replyObj: Ref<CommentRecord | null | undefined>,
-  hooks: { addReply(e: AddReplyEvent): void; focusInput(): void },
+  hooks: { addReply(e: AddReplyEvent): void; edit(e: ThreadEdit): void; focusInput(): void },
 ) {
   const text = ref('')
   // null: the reply goes to the top comment.
@@ -35,6 +38,7 @@ export function useReplySheet(
   const focused = ref(false)
   const sending = ref(false)
   const isAndroid = getSystemInfoSync().platform === 'android'
+  const taps = inFlightGuard()
 
   const me = computed(() => (store.state.detail as SignedInUser | null) ?? null)
   const replies = computed(() => replyObj.value?.replyResultList ?? [])
@@ -64,9 +68,14 @@ export function useReplySheet(
     const top = replyObj.value
     if (!top || !requireSignIn() || !me.value) return
     const user = me.value
-    await likeWhenAccepted(item, () => variant.like(top, item, user.userId), {
-      rule: variant.likeRule,
-      refusedText: variant.refusedText,
+    // The flip is worked out on a copy; the list that owns the records applies it.
+    const look = { likeStatus: item.likeStatus, thumbsCount: item.thumbsCount }
+    await taps.run(item.id, async () => {
+      const flipped = await likeWhenAccepted(look, () => variant.like(top, item, user.userId), {
+        rule: variant.likeRule,
+        refusedText: variant.refusedText,
+      })
+      if (flipped) hooks.edit({ kind: 'patch', topId: top.id, id: item.id, change: look })
     })
   }
 
@@ -81,7 +90,7 @@ export function useReplySheet(
     sending.value = true
     try {
       const answer = await variant.reply(top, sentTo, content)
-      const data = answer.data as { id: Id; commentTime?: string } | null | undefined
+      const data = answer.data
       if (answer.code !== 0 || !data) return
       const addData: CommentRecord = {
         id: data.id,
@@ -97,10 +106,7 @@ export function useReplySheet(
         ...sentTo,
         ...variant.copyExtra,
       }
-      if (variant.insertsReply) {
-        if (!top.replyResultList) top.replyResultList = []
-        top.replyResultList.unshift(addData)
-      }
+      hooks.edit({ kind: 'addReply', topId: top.id, reply: addData })
       hooks.addReply({ addData, index: top.index })
       target.value = null
       text.value = ''
@@ -117,7 +123,9 @@ export function useReplySheet(
     if (!top || !requireSignIn()) return
     const action = await chooseCommentAction(reply.fromUid, me.value?.userId)
     if (action === 'delete')
-      return removeWhenAccepted(() => top.replyResultList ?? [], reply.id, variant.remove(top, reply))
+      return removeWhenAccepted(variant.remove(top, reply), () =>
+        hooks.edit({ kind: 'removeReply', topId: top.id, id: reply.id }),
+      )
     if (!action) return
     target.value = null
     hooks.focusInput()

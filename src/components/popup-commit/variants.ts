@@ -2,6 +2,7 @@ import { coreApi } from '@/services/coreApi'
 import { communityApi } from '@/services/communityApi'
 import { questionApi } from '@/services/questionApi'
 import { repeatRefusal, type LikeRule } from '@/utils/likes'
+import type { AddedComment } from '@/services/types'
 import type { Answer, CommentRecord, Id } from '@/components/commitList/comment'
 
 type Colour = (item: CommentRecord, signedIn: boolean) => boolean
@@ -21,13 +22,18 @@ export interface ReplyTarget {
 /** What differs between the article, answer and note reply sheets. */
 export interface ReplySheetVariant {
   ownerField: 'articleId' | 'questionId' | 'notesId'
-  reply(top: CommentRecord, target: ReplyTarget, content: string): Promise<Answer>
+  reply(
+    top: CommentRecord,
+    target: ReplyTarget,
+    content: string,
+  ): Promise<Answer & { data?: AddedComment | null }>
   like(top: CommentRecord, item: CommentRecord, userId: Id): Promise<Answer>
   remove(top: CommentRecord, reply: CommentRecord): Promise<Answer>
+  /** the comment list's own like and delete of a top-level comment */
+  likeComment(c: CommentRecord, userId: Id | undefined): Promise<Answer>
+  removeComment(c: CommentRecord): Promise<Answer>
   likeRule: LikeRule
   refusedText(code: number): string | undefined
-  /** The answer sheet puts the new reply in place itself; the others leave it to the page. */
-  insertsReply: boolean
   copyHasTime: boolean
   copyExtra: Partial<CommentRecord>
   nameLine: 'article' | 'answer' | 'note'
@@ -48,9 +54,11 @@ export const articleSheet: ReplySheetVariant = {
   like: (_top, item, userId) =>
     coreApi.addArticleCommentThumbs({ articleId: item.articleId, articleCommentId: item.id, userId }),
   remove: (_top, reply) => communityApi.delArtComt({ commentReplyId: reply.id }),
+  likeComment: (c, userId) =>
+    coreApi.addArticleCommentThumbs({ articleId: c.articleId, articleCommentId: c.id, userId }),
+  removeComment: (c) => communityApi.delArtComt({ commentReplyId: c.id }),
   likeRule: 'status',
   refusedText: () => '请勿频繁操作！',
-  insertsReply: false,
   copyHasTime: false,
   copyExtra: {},
   nameLine: 'article',
@@ -75,9 +83,11 @@ export const answerSheet: ReplySheetVariant = {
     questionApi.addOrUpdateAnswerLike({ objectId: top.id, replyId: item.id, userId, type: 1 }),
   remove: (top, reply) =>
     questionApi.deleteAnswerOrComment({ questionId: top.questionId, objectId: reply.id, type: 1 }),
+  likeComment: (c) => questionApi.addOrUpdateAnswerLike({ objectId: c.id, type: 1 }),
+  removeComment: (c) =>
+    questionApi.deleteAnswerOrComment({ questionId: c.questionId, objectId: c.id, type: 1 }),
   likeRule: 'statusOrCount',
   refusedText: repeatRefusal,
-  insertsReply: true,
   copyHasTime: true,
   copyExtra: { parentId: '0', replyType: 0 },
   nameLine: 'answer',
@@ -99,9 +109,10 @@ export const noteSheet: ReplySheetVariant = {
   like: (top, item, userId) =>
     communityApi.addCommentThumbs({ notesId: top.notesId, replyId: item.id, userId }),
   remove: (_top, reply) => communityApi.deleteNotesReplyById({ commentReplyId: reply.id }),
+  likeComment: (c, userId) => communityApi.addCommentThumbs({ notesId: c.notesId, replyId: c.id, userId }),
+  removeComment: (c) => communityApi.deleteNotesReplyById({ commentReplyId: c.id }),
   likeRule: 'status',
   refusedText: repeatRefusal,
-  insertsReply: false,
   copyHasTime: true,
   copyExtra: {},
   nameLine: 'note',

@@ -126,7 +126,7 @@ export function useSignIn() {
       type: byPassword ? 1 : 2,
     })
     if (res.code === ResultCode.Success) {
-      const data = res.data as { tokenValue?: unknown } | null
+      const data = res.data
       await completeSignIn(String(data?.tokenValue ?? ''), clientid)
       return
     }

@@ -7,43 +7,7 @@ export type CertType = (typeof CertType)[keyof typeof CertType]
 export const ReviewStatus = { InReview: 0, Passed: 1, Rejected: 2 } as const
 export type ReviewStatus = (typeof ReviewStatus)[keyof typeof ReviewStatus]
 
-/** `data` of `getUserRealNameByUserId`. */
-export interface RealNameRecord {
-  id: number | string
-  status: number
-  realName: string
-  realPhone: string
-  idCardNum: string
-  idCardFront: string
-  idCardReverse: string
-  [field: string]: unknown
-}
-
-/** A doctor (type 0) or institution (type 1) record: `selectUserEvidence` items and `doctordetail` data. */
-export interface EvidenceRecord {
-  id: number | string
-  type: number
-  status: number
-  auditInfo?: string
-  name?: string
-  realName?: string
-  idCardNum?: string
-  idCardFront?: string
-  idCardReverse?: string
-  goodAt?: string
-  amount?: number | string
-  qualification?: string
-  dept?: string
-  hospital?: string
-  institution?: string
-  creditCode?: string
-  province?: string
-  city?: string
-  dist?: string
-  business?: string
-  phone?: string
-  [field: string]: unknown
-}
+export type { EvidenceRecord, RealNameRecord } from '@/services/types'
 
 export const CENTRE_ROUTE = '/pages/me/authentication/authentication'
 export const FORM_ROUTE = '/pages/me/authentication/myname/myname'

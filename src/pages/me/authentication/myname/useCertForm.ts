@@ -71,7 +71,8 @@ export function useCertForm() {
   const type = ref<number>(CertType.RealName)
   const nostatue = ref<number | undefined>(undefined)
   const userstatue = ref<number | undefined>(undefined)
-  const user = ref<ResultEnvelope<unknown> | null>(null)
+  // The last record answer: its `id` goes back with a resubmission.
+  const user = ref<ResultEnvelope<RealNameRecord | EvidenceRecord | null> | null>(null)
   const artauditInfo = ref('')
   const fields = reactive({
     userRealName: '',
@@ -169,30 +170,32 @@ export function useCertForm() {
     region.select.value = [fields.province, fields.city, fields.dist].join('-')
   }
 
+  const recordOf = <T>(data: T | null | undefined): T | null =>
+    data && typeof data === 'object' ? data : null
+
   async function getdetail(): Promise<void> {
-    let res: ResultEnvelope<unknown>
     try {
-      res =
-        type.value === CertType.RealName
-          ? await personalApi.getUserRealNameByUserId({ id: store.state.detail?.userId ?? '' })
-          : await personalApi.doctordetail({ type: type.value })
+      if (type.value === CertType.RealName) {
+        const res = await personalApi.getUserRealNameByUserId({ id: store.state.detail?.userId ?? '' })
+        user.value = res
+        nostatue.value = res.code
+        const r = recordOf(res.data)
+        if (res.code !== 0 || !r) return
+        userstatue.value = r.status
+        fields.userRealName = str(r.realName)
+        fields.idCard = str(r.realPhone)
+        fields.idCardNum = str(r.idCardNum)
+        fillSlot(1, r.idCardFront)
+        fillSlot(2, r.idCardReverse)
+      } else {
+        const res = await personalApi.doctordetail({ type: type.value })
+        user.value = res
+        nostatue.value = res.code
+        const r = recordOf(res.data)
+        if (r) fillEvidence(r)
+      }
     } catch {
-      return // the request layer has told the user; the page keeps its state
-    }
-    user.value = res
-    nostatue.value = res.code
-    const data = res.data && typeof res.data === 'object' ? res.data : null
-    if (type.value === CertType.RealName) {
-      if (res.code !== 0 || !data) return
-      const r = data as RealNameRecord
-      userstatue.value = r.status
-      fields.userRealName = str(r.realName)
-      fields.idCard = str(r.realPhone)
-      fields.idCardNum = str(r.idCardNum)
-      fillSlot(1, r.idCardFront)
-      fillSlot(2, r.idCardReverse)
-    } else if (data) {
-      fillEvidence(data as EvidenceRecord)
+      // the request layer has told the user; the page keeps its state
     }
   }
 
@@ -302,9 +305,7 @@ export function useCertForm() {
   // Submission -----------------------------------------------------------------------------------------
 
   const recordId = () =>
-    nostatue.value === ResultCode.NoCertification
-      ? ''
-      : str((user.value?.data as { id?: unknown } | null)?.id)
+    nostatue.value === ResultCode.NoCertification ? '' : str(recordOf(user.value?.data)?.id)
 
   function bodyFor(kind: number): Record<string, unknown> {
     const f = fields
