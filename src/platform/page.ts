@@ -173,6 +173,46 @@ export const onReachBottom = hook<void>('reachBottom')
 export const onTabItemTap = hook<TabItem>('tabItemTap')
 export const onNavigationBarButtonTap = hook<NavigationBarButton>('navigationBarButtonTap')
 
+export interface PageTimers {
+  /** Runs `fn` after `ms` unless the page has gone by then; returns its cancel. */
+  setTimeout(fn: () => void, ms: number): () => void
+  clearAll(): void
+}
+
+/**
+ * Timers bound to the calling page (call during setup): cleared when the page unloads or the component
+ * goes, so a late timer never navigates or toasts over another page. Timers that must outlive the page
+ * (the sign-out delays) use the plain `setTimeout`.
+ */
+export function usePageTimers(): PageTimers {
+  const ids = new Set<ReturnType<typeof setTimeout>>()
+  const timers: PageTimers = {
+    setTimeout(fn, ms) {
+      const id = setTimeout(() => {
+        ids.delete(id)
+        fn()
+      }, ms)
+      ids.add(id)
+      return () => {
+        clearTimeout(id)
+        ids.delete(id)
+      }
+    },
+    clearAll() {
+      for (const id of ids) clearTimeout(id)
+      ids.clear()
+    },
+  }
+  const ctx = getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null
+  if (ctx) {
+    const off = ctx.on('unload', timers.clearAll)
+    onUnmounted(off)
+  }
+  if (getCurrentInstance()) onUnmounted(timers.clearAll)
+  else console.warn('[page] usePageTimers called outside a component: its timers are never cleared')
+  return timers
+}
+
 /** Starts a refresh as a pull would; does nothing where the route has no pull-down refresh. */
 export function beginRefresh(ctx: PageContext): void {
   if (!ctx.config.pullDown || ctx.refreshing.value || ctx.state.unloaded) return

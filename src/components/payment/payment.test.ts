@@ -222,6 +222,19 @@ describe('paying an order', () => {
     expect(h.events).toEqual([])
   })
 
+  it.each(['unload', 'unmount'] as const)(
+    'does not go back once its page has gone (%s) within the half second',
+    async (how) => {
+      vi.useFakeTimers()
+      const sheet = open(ARTICLE)
+      await confirm(sheet)
+      if (how === 'unload') sheet.fire('unload')
+      else sheet.wrapper.unmount()
+      vi.advanceTimersByTime(1000)
+      expect(navigationDouble.calls).toEqual([])
+    },
+  )
+
   it.each([
     ['alipay', 4, 'appPay', 'app_id=standin&out_trade_no=OV1&total_amount=9.90'],
     ['wxpay', 3, 'wxAppPay', { prepayid: 'OV1', total_fee: 990 }],

@@ -7,7 +7,7 @@ import type { AccountRecord, AskPay, PayInfo } from '@/services/types'
 import { showToast } from '@/platform/feedback'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { navigateBack, navigateTo, reLaunch } from '@/platform/navigation'
-import { onShow } from '@/platform/page'
+import { onShow, usePageTimers } from '@/platform/page'
 import { coinPriceText, coinsCover, yuanText } from '@/utils/money'
 import { payMent, QUESTIONS_TAB, type PayProvider } from '@/utils/payMent'
 
@@ -59,6 +59,7 @@ export function usePayment() {
   let busy = false
   // A paid question is posted once per sheet; a retried channel payment pays the same order.
   let questionOrder: ChannelOrder | null = null
+  const timers = usePageTimers()
 
   async function loadAccount() {
     try {
@@ -113,9 +114,10 @@ export function usePayment() {
     return payMoney(res.data, channel)
   }
 
+  // Gone with the sheet's page: a user who goes back within the half second loses no further page.
   function coinsPaid(then: () => void) {
     showToast({ title: '支付成功', duration: 500 })
-    setTimeout(then, 500)
+    timers.setTimeout(then, 500)
   }
 
   async function payQuestion(ask: AskPay): Promise<boolean> {
