@@ -1,13 +1,19 @@
+import { cpus } from 'node:os'
 import { defineConfig } from '@playwright/test'
 import { findChromiumSync } from './scripts/chromium.mjs'
 
+// A run's own name: its build folder, outputs and report. Each worker starts its own stand-in on a free
+// port with its own database (e2e/fixtures.ts), so runs and workers never share state.
 const port = Number(process.env.E2E_PORT ?? 5199)
+const workers = Number(process.env.E2E_WORKERS) || Math.min(4, Math.max(1, Math.floor(cpus().length / 3)))
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.spec.ts',
+  globalSetup: './e2e/global-setup.ts',
+  // Files run side by side; the journeys of one file run in order on one worker.
   fullyParallel: false,
-  workers: 1, // one stand-in service and database for all journeys
+  workers,
   retries: 0,
   timeout: 30_000,
   expect: { timeout: 5_000 },
@@ -21,7 +27,6 @@ export default defineConfig({
     ],
   ],
   use: {
-    baseURL: `http://127.0.0.1:${port}`,
     viewport: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,
@@ -29,12 +34,5 @@ export default defineConfig({
     locale: 'zh-CN',
     trace: 'retain-on-failure',
     launchOptions: { executablePath: findChromiumSync() },
-  },
-  webServer: {
-    command: `node scripts/e2e-server.mjs`,
-    url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: false,
-    timeout: 120_000,
-    env: { E2E_PORT: String(port) },
   },
 })

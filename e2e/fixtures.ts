@@ -1,5 +1,6 @@
 import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
 import accounts from '../server/seed/accounts.json' with { type: 'json' }
+import { runPort, startStandIn } from '../scripts/e2e-server.mjs'
 
 export { expect }
 
@@ -21,20 +22,42 @@ export function demoAccount(index: number): Account {
   return list[index]
 }
 
-export const test = base.extend<{ stand: Stand }>({
+/** The stand-in answers its test-control calls only with this header (a cross-site page cannot send it). */
+export const TEST_CONTROL = { 'x-test-control': '1' }
+
+export const test = base.extend<{ stand: Stand }, { standInUrl: string }>({
+  // Each worker has its own stand-in service and database, so journeys run in parallel.
+  standInUrl: [
+    // eslint-disable-next-line no-empty-pattern -- a fixture takes its fixtures by pattern
+    async ({}, use, workerInfo) => {
+      const { ready, stop } = startStandIn({ name: `${runPort()}-w${workerInfo.parallelIndex}` })
+      try {
+        await use(await ready!)
+      } finally {
+        await stop()
+      }
+    },
+    { scope: 'worker', timeout: 90_000 },
+  ],
+  baseURL: async ({ standInUrl }, use) => use(standInUrl),
+  request: async ({ playwright, standInUrl }, use) => {
+    const request = await playwright.request.newContext({ baseURL: standInUrl })
+    await use(request)
+    await request.dispose()
+  },
   stand: async ({ request }, use) => {
     const stand: Stand = {
       api: request,
       async reset() {
-        const res = await request.post('/__test/reset')
+        const res = await request.post('/__test/reset', { headers: TEST_CONTROL })
         expect(res.ok()).toBeTruthy()
       },
       async post(path, data) {
-        const res = await request.post(path, { data: data ?? {} })
+        const res = await request.post(path, { data: data ?? {}, headers: TEST_CONTROL })
         return res.json().catch(() => null)
       },
       async get(path) {
-        const res = await request.get(path)
+        const res = await request.get(path, { headers: TEST_CONTROL })
         return res.json().catch(() => null)
       },
     }

@@ -8,8 +8,9 @@ export { buildServer, loadConfig }
 export async function start(): Promise<void> {
   const config = loadConfig()
   const app = await buildServer(config)
-  await app.listen({ host: '127.0.0.1', port: config.port })
-  console.log(`Stand-in service (${config.mode}) at http://127.0.0.1:${config.port}`)
+  // PORT=0 takes any free port: the line below names the one taken.
+  const address = await app.listen({ host: '127.0.0.1', port: config.port })
+  console.log(`Stand-in service (${config.mode}) at ${address}`)
   for (const signal of ['SIGINT', 'SIGTERM'] as const) {
     process.on(signal, () => void app.close().finally(() => process.exit(0)))
   }
