@@ -4,16 +4,6 @@ import type { ModuleContext, ServerModule } from '../core/types.ts'
 import { SEED_ACCOUNTS, seedUserId } from './accounts.ts'
 
 interface SeedContent {
-  articles: {
-    title: string
-    summary: string
-    content: string
-    cover: string
-    price: number
-    charge: number
-    author: number
-    labelNames: string
-  }[]
   courses: { title: string; summary: string; cover: string; price: number; charge: number; author: number }[]
   questions: {
     title: string
@@ -58,19 +48,6 @@ const content: ServerModule = {
   name: 'content',
   order: 10,
   schema: `
-    CREATE TABLE IF NOT EXISTS articles (
-      id INTEGER PRIMARY KEY,
-      title TEXT NOT NULL,
-      summary TEXT NOT NULL DEFAULT '',
-      content TEXT NOT NULL DEFAULT '',
-      cover TEXT NOT NULL DEFAULT '',
-      labelNames TEXT NOT NULL DEFAULT '',
-      price REAL NOT NULL DEFAULT 0,
-      charge INTEGER NOT NULL DEFAULT 0,
-      authorId INTEGER NOT NULL,
-      state TEXT NOT NULL DEFAULT 'published',
-      createTime TEXT NOT NULL
-    );
     CREATE TABLE IF NOT EXISTS courses (
       id INTEGER PRIMARY KEY,
       title TEXT NOT NULL,
@@ -107,23 +84,6 @@ const content: ServerModule = {
       return id
     }
     const now = new Date().toISOString()
-    const article = ctx.db.prepare(
-      `INSERT INTO articles (title, summary, content, cover, labelNames, price, charge, authorId, createTime)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    for (const a of SEED.articles) {
-      article.run(
-        a.title,
-        a.summary,
-        a.content,
-        a.cover,
-        a.labelNames,
-        a.price,
-        a.charge,
-        userAt(a.author),
-        now,
-      )
-    }
     const course = ctx.db.prepare(
       'INSERT INTO courses (title, summary, cover, price, charge, authorId, createTime) VALUES (?, ?, ?, ?, ?, ?, ?)',
     )

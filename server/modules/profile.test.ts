@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { post, SEED_ACCOUNTS, signIn, testServer } from '../core/testing.ts'
 import accounts from './accounts.ts'
+import articles from './articles/index.ts'
 import content from './content.ts'
 import community from './community.ts'
 import wallet from './wallet.ts'
@@ -16,7 +17,7 @@ const me = SEED_ACCOUNTS[0]
 let app: FastifyInstance
 let token: string
 beforeEach(async () => {
-  app = await testServer({ testSmsCode: SMS }, [accounts, content, community, wallet, profile])
+  app = await testServer({ testSmsCode: SMS }, [accounts, articles, content, community, wallet, profile])
   token = await signIn(app, 0)
 })
 afterEach(async () => {

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { post, signIn, testServer } from '../core/testing.ts'
 import accounts from './accounts.ts'
+import articles from './articles/index.ts'
 import content from './content.ts'
 import wallet from './wallet.ts'
 
@@ -33,7 +34,7 @@ const purchased = (type: number, objectId: number) =>
     .get(userId, type, String(objectId))
 
 beforeEach(async () => {
-  app = await testServer({}, [accounts, content, wallet])
+  app = await testServer({}, [accounts, articles, content, wallet])
   token = await signIn(app, 0)
   userId = (
     app.stand.db.prepare('SELECT userId FROM users ORDER BY userId LIMIT 1').get() as { userId: number }
