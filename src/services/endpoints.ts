@@ -3,6 +3,19 @@
 // service imports the same table and serves each call with its own method.
 import type {
   AccountRecord,
+  AdvertQuery,
+  AdvertRecord,
+  ArticleHit,
+  ArticleListItem,
+  ArticleListQuery,
+  CategoryRecord,
+  CourseHit,
+  NoteHit,
+  PageResult,
+  QuestionHit,
+  SearchPageResult,
+  SearchQuery,
+  UserHit,
   DraftRecord,
   AddedComment,
   ChatHistoryRequest,
@@ -63,8 +76,10 @@ export const endpoints = {
     sendCode: post('/forum-system/messagePhone/sendCode'),
     getUploadToken: post<Fields, string>('/forum-system/uploads/getUploadToken', GATED),
     detail: post<Fields, UserDetail>('/forum-user/userInfo/detail', GATED),
-    selectCateAll: post('/admin-content/content-cate/selectCateAll'),
-    articleList: post('/forum-article/article-info/selectArticleInfoList'),
+    selectCateAll: post<Fields, CategoryRecord[]>('/admin-content/content-cate/selectCateAll'),
+    articleList: post<ArticleListQuery, PageResult<ArticleListItem>>(
+      '/forum-article/article-info/selectArticleInfoList',
+    ),
     selArticle: get('/forum-article/article-info/getArticleInfoById'),
     selDraft: get('/forum-article/article-draft/getArticleDraftById'),
     selectArticleComment: post<Fields, PageResult<CommentRecord>>(
@@ -86,7 +101,7 @@ export const endpoints = {
     userLogout: post('/forum-user/userInfo/userLogout', GATED),
     setClientid: get('/forum-user/userInfo/saveCid', GATED),
     checkLoginQRcode: post('/forum-user/userInfo/checkLoginQRcode', GATED),
-    getSystemAdv: get('/admin-content/sys-ad/getSystemAdv'),
+    getSystemAdv: get<AdvertQuery, AdvertRecord[]>('/admin-content/sys-ad/getSystemAdv'),
   },
   communityApi: {
     getTopicList: post('/forum-community/community-topic/getTopicList'),
@@ -205,10 +220,10 @@ export const endpoints = {
   },
   searchApi: {
     login: post(LOGIN_PATH),
-    articleSearch: get('/forum-search/article/search'),
-    courseSearch: get('/forum-search/course/search'),
-    queansSearch: get('/forum-search/queans/search'),
-    userSearch: get('/forum-search/user/search'),
-    notesSearch: get('/forum-search/notes/search'),
+    articleSearch: get<SearchQuery, SearchPageResult<ArticleHit>>('/forum-search/article/search'),
+    courseSearch: get<SearchQuery, SearchPageResult<CourseHit>>('/forum-search/course/search'),
+    queansSearch: get<SearchQuery, SearchPageResult<QuestionHit>>('/forum-search/queans/search'),
+    userSearch: get<SearchQuery, SearchPageResult<UserHit>>('/forum-search/user/search'),
+    notesSearch: get<SearchQuery, SearchPageResult<NoteHit>>('/forum-search/notes/search'),
   },
 } as const

@@ -421,3 +421,120 @@ export interface DraftRecord {
   contantTitle?: string
   creatTime?: string
 }
+
+// --- Home feed, search and articles ---
+
+export interface TwoCategory {
+  oneCateId: number
+  twoCateId: number
+  twoCateName: string
+}
+
+/** A first-level content category with its second level (`selectCateAll`). */
+export interface CategoryRecord {
+  oneCateId: number
+  oneCateName: string
+  twoCateList?: TwoCategory[]
+}
+
+export interface AdvertQuery {
+  advType: number
+  /** the screen: 1 home, 2 course tab */
+  advModule: number
+}
+
+/** An advert; `advModule` 1 opens the article `jumpContentId`, 2 the course (with its author `userId`). */
+export interface AdvertRecord {
+  advImage: string
+  isJump: number
+  advModule: number
+  jumpContentId: number | string
+  userId?: number | string
+  [field: string]: unknown
+}
+
+export interface ArticleListQuery extends PageQuery {
+  oneCateId?: number
+  twoCateId?: number
+}
+
+/** A feed row of `articleList`. */
+export interface ArticleListItem {
+  articleId: number
+  title: string
+  nickName?: string
+  createTime?: string
+  browseCount?: number
+  cover?: string
+  articleListContent?: string
+  [field: string]: unknown
+}
+
+/** The fields of every search call; the page field is `pageNumb`. */
+export interface SearchQuery {
+  pageNumb: number
+  pageSize: number
+  content: string
+}
+
+/** Search hits: fields named "rich" carry the service's marks around the matched words. */
+export interface ArticleHit {
+  id: number
+  /** rich */
+  title: string
+  userNickName?: string
+  createTime?: string
+  browseCount?: number
+  cover?: string
+  /** summary text, handed on to the article page */
+  content?: string
+  [field: string]: unknown
+}
+
+export interface CourseHit {
+  id: number
+  userId?: number | string
+  cover?: string
+  /** rich */
+  title: string
+  /** rich names joined with "," */
+  labelNames?: string
+  nickName?: string
+  price?: number | string
+  [field: string]: unknown
+}
+
+export interface QuestionHit {
+  id: number
+  /** rich */
+  title: string
+  /** rich */
+  questionContent?: string
+  [field: string]: unknown
+}
+
+export interface NoteHit {
+  id: number | string
+  userId?: number | string
+  nickName?: string
+  headPortrait?: string
+  createTime?: string
+  /** rich */
+  subContent?: string
+  /** object keys joined with "," */
+  images?: string
+  topicId?: number | string
+  /** rich */
+  topicName?: string
+  [field: string]: unknown
+}
+
+export interface UserHit {
+  id: number | string
+  headPortrait?: string
+  /** rich */
+  nickName: string
+  /** rich */
+  introduce?: string
+  [field: string]: unknown
+}
