@@ -11,7 +11,6 @@ import type {
   CategoryRecord,
   CourseHit,
   NoteHit,
-  PageResult,
   QuestionHit,
   SearchPageResult,
   SearchQuery,
