@@ -5,10 +5,11 @@ import { post, signIn, testServer } from '../core/testing.ts'
 import accounts from './accounts.ts'
 import comments from './comments.ts'
 import community from './community.ts'
+import questions from './questions/index.ts'
 
 let app: FastifyInstance
 beforeEach(async () => {
-  app = await testServer({}, [accounts, comments, community])
+  app = await testServer({}, [accounts, comments, community, questions])
 })
 afterEach(() => app.close())
 

@@ -53,7 +53,8 @@ const lastLikes = (ctx: ModuleContext) => {
 
 const SELECT_COMMENT = `SELECT c.*, u.nickName, u.headPortrait FROM comments c LEFT JOIN users u ON u.userId = c.fromUid`
 
-function comments(ctx: ModuleContext) {
+/** The comment threads of one kind of owner; the questions module serves the answer threads with them. */
+export function comments(ctx: ModuleContext) {
   const { db } = ctx
 
   const find = (kind: Kind, id: number) =>
@@ -346,77 +347,6 @@ const commentsModule: ServerModule = {
       like: api.communityApi.addCommentThumbs,
       remove: api.communityApi.deleteNotesReplyById,
     })
-
-    // Answers of a question, with their comments and the comments' replies
-    ctx.serve(api.questionApi.selectQuestionComment, (req) => {
-      const questionId = idOf(req.body.questionId)
-      if (!questionId) return ctx.fail(400, '参数错误')
-      const { limit, offset } = paging(req.body)
-      const first = idOf(req.body.answerId)
-      const { total } = ctx.db
-        .prepare('SELECT COUNT(*) AS total FROM answers WHERE questionId = ?')
-        .get(questionId) as {
-        total: number
-      }
-      // With an answer id, that answer leads the list.
-      const rows = ctx.db
-        .prepare(
-          `SELECT a.*, u.nickName, u.headPortrait FROM answers a LEFT JOIN users u ON u.userId = a.userId
-           WHERE a.questionId = ? ORDER BY (a.id = ?) DESC, a.id DESC LIMIT ? OFFSET ?`,
-        )
-        .all(questionId, first ?? 0, limit, offset) as AnswerRow[]
-      const v = viewer(req)
-      const records = rows.map((a) => ({
-        id: a.id,
-        questionId: a.questionId,
-        fromUid: a.userId,
-        nickName: a.nickName ?? '',
-        headPortrait: a.headPortrait ?? '',
-        section: a.section,
-        hospital: a.hospital,
-        skill: a.skill,
-        content: a.content,
-        createTime: a.createTime,
-        ...c.likeState('answer', a.id, v),
-        replyResultList: c.page('answer', a.id, { pageSize: 100 }, v).records,
-      }))
-      return ctx.ok({ total, records })
-    })
-    ctx.serve(api.questionApi.addAnswerReply, (req) => {
-      const parent = idOf(req.body.parentId)
-      if (parent) return c.add('answer', req, null, parent)
-      const answer = idOf(req.body.answerId) ? c.findAnswer(idOf(req.body.answerId)!) : undefined
-      if (!answer) {
-        req.requireUser()
-        return ctx.fail(404, '回答不存在')
-      }
-      return c.add('answer', req, answer.id, null, answer.questionId)
-    })
-    ctx.serve(api.questionApi.addOrUpdateAnswerLike, (req) => {
-      if (Number(req.body.type) === 0) {
-        const answerId = idOf(req.body.objectId)
-        if (!answerId || !c.findAnswer(answerId)) return ctx.fail(404, '回答不存在')
-        return c.toggleLike(req, 'answer', answerId)
-      }
-      // The reply sheet names the liked item in replyId; the answer page names the comment in objectId.
-      return c.likeComment('answer', req, req.body.replyId ?? req.body.objectId)
-    })
-    // The answer page deletes by POST, the comment sheets by GET with the same fields in the query.
-    const deleteAnswerOrComment = (req: ApiRequest, fields: Record<string, unknown>) => {
-      if (Number(fields.type) !== 0) return c.remove('answer', req, fields.objectId)
-      const user = req.requireUser()
-      const answerId = idOf(fields.objectId)
-      const answer = answerId ? c.findAnswer(answerId) : undefined
-      if (!answer) return ctx.fail(404, '回答不存在')
-      if (answer.userId !== user.userId) return ctx.fail(403, '只能删除自己的回答')
-      ctx.db.transaction(() => {
-        ctx.db.prepare("DELETE FROM comments WHERE kind = 'answer' AND ownerId = ?").run(answer.id)
-        ctx.db.prepare('DELETE FROM answers WHERE id = ?').run(answer.id)
-      })()
-      return ctx.ok(null, '删除成功')
-    }
-    ctx.serve(api.questionApi.deleteAnswerOrComment, (req) => deleteAnswerOrComment(req, req.body))
-    ctx.serve(api.communityApi.deleteAnswerOrComment, (req) => deleteAnswerOrComment(req, req.query))
   },
 }
 

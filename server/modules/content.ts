@@ -5,15 +5,6 @@ import { SEED_ACCOUNTS, seedUserId } from './accounts.ts'
 
 interface SeedContent {
   courses: { title: string; summary: string; cover: string; price: number; charge: number; author: number }[]
-  questions: {
-    title: string
-    content: string
-    labelNames: string
-    price: number
-    charge: number
-    asker: number
-    answerer: number
-  }[]
 }
 
 export interface PricedRow {
@@ -30,7 +21,8 @@ const SEED = JSON.parse(readFileSync(new URL('../seed/content.json', import.meta
 /** What onlooking a paid question costs, in yuan; the same for every question. */
 export const ONLOOK_PRICE = 1
 
-/** A published record that can be priced, or undefined. Table names are fixed here, never taken from a request. */
+/** A published record that can be priced, or undefined. Table names are fixed here, never taken from a request.
+ * (`questions` belongs to the questions module.) */
 export function pricedRecord(
   ctx: ModuleContext,
   kind: 'articles' | 'courses' | 'questions',
@@ -59,21 +51,6 @@ const content: ServerModule = {
       state TEXT NOT NULL DEFAULT 'published',
       createTime TEXT NOT NULL
     );
-    CREATE TABLE IF NOT EXISTS questions (
-      id INTEGER PRIMARY KEY,
-      title TEXT NOT NULL,
-      content TEXT NOT NULL DEFAULT '',
-      labelNames TEXT NOT NULL DEFAULT '',
-      price REAL NOT NULL DEFAULT 0,
-      charge INTEGER NOT NULL DEFAULT 0,
-      authorId INTEGER NOT NULL,
-      answerPeopleId INTEGER,
-      draftContentId TEXT NOT NULL DEFAULT '',
-      -- 'unpaid' while a paid question waits for its channel payment; hidden until then
-      state TEXT NOT NULL DEFAULT 'published',
-      orderNo TEXT,
-      createTime TEXT NOT NULL
-    );
   `,
 
   seed(ctx) {
@@ -89,22 +66,6 @@ const content: ServerModule = {
     )
     for (const c of SEED.courses)
       course.run(c.title, c.summary, c.cover, c.price, c.charge, userAt(c.author), now)
-    const question = ctx.db.prepare(
-      `INSERT INTO questions (title, content, labelNames, price, charge, authorId, answerPeopleId, createTime)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-    )
-    for (const q of SEED.questions) {
-      question.run(
-        q.title,
-        q.content,
-        q.labelNames,
-        q.price,
-        q.charge,
-        userAt(q.asker),
-        userAt(q.answerer),
-        now,
-      )
-    }
   },
 
   register() {

@@ -5,9 +5,9 @@ import { post, SEED_ACCOUNTS, signIn, testServer } from '../core/testing.ts'
 import accounts from './accounts.ts'
 import articles from './articles/index.ts'
 import content from './content.ts'
-import community from './community.ts'
 import wallet from './wallet.ts'
 import profile, { QR_TEXT_MAX } from './profile.ts'
+import { questionTables } from './questions/schema.ts'
 
 const api = (p: string) => '/api/forum-user/userInfo/' + p
 const DETAIL = api('detail')
@@ -17,7 +17,7 @@ const me = SEED_ACCOUNTS[0]
 let app: FastifyInstance
 let token: string
 beforeEach(async () => {
-  app = await testServer({ testSmsCode: SMS }, [accounts, articles, content, community, wallet, profile])
+  app = await testServer({ testSmsCode: SMS }, [accounts, articles, content, questionTables, wallet, profile])
   token = await signIn(app, 0)
 })
 afterEach(async () => {

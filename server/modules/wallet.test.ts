@@ -6,6 +6,7 @@ import accounts from './accounts.ts'
 import articles from './articles/index.ts'
 import content from './content.ts'
 import wallet from './wallet.ts'
+import { questionTables } from './questions/schema.ts'
 
 const api = (p: string) => '/api' + p
 const CREATE = api('/forum-order/orderInfo/createOrderInfo')
@@ -34,7 +35,7 @@ const purchased = (type: number, objectId: number) =>
     .get(userId, type, String(objectId))
 
 beforeEach(async () => {
-  app = await testServer({}, [accounts, articles, content, wallet])
+  app = await testServer({}, [accounts, articles, content, questionTables, wallet])
   token = await signIn(app, 0)
   userId = (
     app.stand.db.prepare('SELECT userId FROM users ORDER BY userId LIMIT 1').get() as { userId: number }

@@ -5,6 +5,7 @@ import { text } from '../core/fields.ts'
 import type { ApiRequest, Envelope, ModuleContext, ServerModule, UserRow } from '../core/types.ts'
 import { SEED_ACCOUNTS, userIdByPhone } from './accounts.ts'
 import { ONLOOK_PRICE, pricedRecord } from './content.ts'
+import { onlookRefusal } from './questions/access.ts'
 
 /** OrderType: what an order pays for. */
 export const ORDER_TYPE = {
@@ -154,6 +155,8 @@ function priceOrder(ctx: ModuleContext, user: UserRow, type: number, body: Recor
     case ORDER_TYPE.onlook: {
       const row = pricedRecord(ctx, 'questions', body.objectId)
       if (!row || row.charge !== 1) return missing
+      const refusal = onlookRefusal(ctx.db, user.userId, row.id)
+      if (refusal) return ctx.fail(8012, refusal)
       return bought(type, row.id) ?? { price: ONLOOK_PRICE, objectId: String(row.id), objectTitle: row.title }
     }
     case ORDER_TYPE.articleReward: {
