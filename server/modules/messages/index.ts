@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import type { ModuleContext, ServerModule } from '../../core/types.ts'
 import { api } from '../../core/api.ts'
-import { cleanText, formatTime, id, int, paging } from '../../core/fields.ts'
+import { cleanText, formatTime, id, int, pageResult, paging } from '../../core/fields.ts'
 import { validKey } from '../../core/files.ts'
 import { seedMessages } from './seed.ts'
 
@@ -39,6 +39,9 @@ export function touchContacts(ctx: ModuleContext, a: number, b: number, lastMess
   up.run(a, b, lastMessage, at)
   up.run(b, a, lastMessage, at)
 }
+
+const hasTable = (ctx: ModuleContext, name: string) =>
+  !!ctx.db.prepare("SELECT 1 FROM sqlite_master WHERE type = 'table' AND name = ?").get(name)
 
 /** True when either user has blocked the other. */
 export function blockedBetween(ctx: ModuleContext, a: number, b: number): boolean {
@@ -236,6 +239,34 @@ const messages: ServerModule = {
       })()
       ctx.live.send(to, { msgType: 5, recUserId: to })
       return ok({ id: saved, createTime: at })
+    })
+
+    // Questions put to the token user: published ones naming them as the answerer, newest first.
+    ctx.serve(api.personalApi.selectQuestionList, (req) => {
+      const me = req.requireUser()
+      const { page, size, limit, offset } = paging(req.body)
+      if (!hasTable(ctx, 'questions')) return ok(pageResult([], 0, page, size))
+      const answered = hasTable(ctx, 'answers')
+        ? 'EXISTS (SELECT 1 FROM answers a WHERE a.questionId = q.id AND a.userId = q.answerPeopleId)'
+        : '0'
+      const where = "FROM questions q WHERE q.answerPeopleId = ? AND q.state = 'published'"
+      const { total } = db.prepare(`SELECT COUNT(*) AS total ${where}`).get(me.userId) as { total: number }
+      const rows = db
+        .prepare(
+          `SELECT q.id, q.title, q.content, q.createTime, q.price, q.charge, u.nickName AS quesUserName,
+             u.headPortrait, CASE WHEN ${answered} THEN 1 ELSE 0 END AS answerStatus
+           ${where.replace('FROM questions q', 'FROM questions q LEFT JOIN users u ON u.userId = q.authorId')}
+           ORDER BY q.createTime DESC, q.id DESC LIMIT ? OFFSET ?`,
+        )
+        .all(me.userId, limit, offset) as Record<string, unknown>[]
+      return ok(
+        pageResult(
+          rows.map((r) => ({ ...r, quesUserName: r.quesUserName ?? '', headPortrait: r.headPortrait ?? '' })),
+          total,
+          page,
+          size,
+        ),
+      )
     })
 
     // Journeys set up a block between two users.

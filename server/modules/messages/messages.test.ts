@@ -153,7 +153,7 @@ describe('notifications', () => {
       sourceId: 7,
       sourceTitle: '问题',
     })
-    expect(sent.mock.calls.map((c) => (c[1] as { msAction: number }).msAction)).toEqual([1, 2])
+    expect(sent.mock.calls.map((c: unknown[]) => (c[1] as { msAction: number }).msAction)).toEqual([1, 2])
     const follow = (await events(me, 1)).data[0]
     expect(follow).toMatchObject({ operaUserId: ids.doctor, isRead: 0, content: { content: '关注了你' } })
     const collect = (await events(me, 3)).data[0]
