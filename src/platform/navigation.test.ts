@@ -18,6 +18,8 @@ import {
   resetNavigationForTests,
   startNavigation,
   switchTab,
+  usePageNavigation,
+  type PageNavigation,
 } from '@/platform/navigation'
 import {
   onHide,
@@ -48,12 +50,15 @@ const short: Record<string, string> = { [H]: 'H', [C]: 'C', [M]: 'M', [A]: 'A', 
 let log: string[] = []
 const queries: Record<string, Record<string, string>[]> = {}
 const args: Record<string, unknown[]> = {}
+// Each probe's page-bound navigation, as its page would use it after an answer.
+const bound: Record<string, PageNavigation> = {}
 
 function probe(route: string) {
   const name = short[route]
   return defineComponent({
     setup() {
       const taps = ref(0) // survives while the page is kept on the stack
+      bound[name] = usePageNavigation()
       onLoad((q) => {
         log.push(`${name}:load`)
         ;(queries[name] ??= []).push(q)
@@ -199,6 +204,56 @@ describe('navigation stack', () => {
       stack: ['H', 'A'],
       last: ['A:hide'],
     },
+    {
+      name: 'page-bound: a go-back answered after its page unloaded does nothing',
+      ops: [to(A), to(S), back(), () => bound.S.navigateBack()],
+      stack: ['H', 'A'],
+      last: [],
+      left: false,
+    },
+    {
+      name: 'page-bound: a push answered after its page unloaded opens nothing',
+      ops: [to(A), back(), () => bound.A.navigateTo({ url: S }), () => bound.A.reLaunch({ url: M })],
+      stack: ['H'],
+      last: [],
+    },
+    {
+      name: 'page-bound: a covered page going back removes only itself',
+      ops: [to(A), to(S), () => bound.A.navigateBack()],
+      stack: ['H', 'S'],
+      last: ['A:unload'],
+    },
+    {
+      name: 'page-bound: a covered page opens nothing over the page above it',
+      ops: [
+        to(A),
+        to(S),
+        () => bound.A.navigateTo({ url: T }),
+        () => bound.A.redirectTo({ url: T }),
+        () => bound.A.switchTab({ url: M }),
+      ],
+      stack: ['H', 'A', 'S'],
+      last: [],
+    },
+    {
+      name: 'page-bound: a covered tab page going back neither leaves nor closes anything',
+      ops: [to(A), () => bound.H.navigateBack()],
+      stack: ['H', 'A'],
+      last: [],
+      left: false,
+    },
+    {
+      name: 'page-bound: on top it navigates as the plain operations do',
+      ops: [to(A), to(S), () => bound.S.navigateBack({ delta: 2 })],
+      stack: ['H'],
+      last: ['S:unload', 'A:unload', 'H:show'],
+    },
+    {
+      name: 'page-bound: judged when its turn comes, after a push queued before it',
+      ops: [to(A), () => (void navigateTo({ url: S }), bound.A.navigateBack())],
+      stack: ['H', 'S'],
+      last: ['A:hide', 'S:load', 'S:show', 'S:ready', 'A:unload'],
+    },
   ])('$name', async ({ ops, stack, last, refused, left, loads }) => {
     let error: unknown = null
     for (const op of ops) {
@@ -221,6 +276,7 @@ describe('navigation stack', () => {
   it('a refusal that the caller ignores causes no unhandled rejection and no warning storm', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     void navigateTo({ url: C })
+    // @ts-expect-error a route that is not in the table fails the type check too
     void navigateTo({ url: '/pages/nope/nope' })
     await flush()
     expect(warn).toHaveBeenCalledTimes(2)

@@ -1,7 +1,13 @@
-import { computed, markRaw, nextTick, shallowReactive, type Component } from 'vue'
-import { findRoute, pages, tabBar, appIdentity, type RouteConfig } from '@/app/config'
+import { computed, getCurrentInstance, inject, markRaw, nextTick, shallowReactive, type Component } from 'vue'
+import { findRoute, pages, tabBar, appIdentity, type CheckedUrl, type RouteConfig } from '@/app/config'
 import { leaveApp } from '@/platform/app'
-import { createPageContext, setTopPageProvider, type PageContext, type PageQuery } from '@/platform/page'
+import {
+  PAGE_CONTEXT,
+  createPageContext,
+  setTopPageProvider,
+  type PageContext,
+  type PageQuery,
+} from '@/platform/page'
 import PagePlaceholder from '@/platform/ui/PagePlaceholder.vue'
 import { buildUrl, parseUrl, textOf } from '@/platform/routeUrl'
 
@@ -21,6 +27,8 @@ export interface NavigationError {
 }
 
 type NavOpts = { url: string; query?: Record<string, unknown> }
+/** What callers pass: a literal `url` must be a route of the table. */
+export type RouteOpts<U extends string> = { url: CheckedUrl<U>; query?: Record<string, unknown> }
 type Loader = () => Promise<{ default: Component }>
 
 const pageFiles = import.meta.glob<{ default: Component }>('/src/pages/**/*.vue')
@@ -145,62 +153,54 @@ function showTab(route: string, fresh: boolean): Promise<void> | void {
 
 // ---------- operations ----------
 
-export function navigateTo(opts: NavOpts): Promise<void> {
-  return enqueue(async () => {
-    const { path, query } = target(opts)
-    if (routes(path)?.tab) refuse(`navigateTo:fail can not navigateTo a tabbar page: ${path}`)
-    const entry = await makeEntry(path, query)
+async function navigateToNow(opts: NavOpts): Promise<void> {
+  const { path, query } = target(opts)
+  if (routes(path)?.tab) refuse(`navigateTo:fail can not navigateTo a tabbar page: ${path}`)
+  const entry = await makeEntry(path, query)
+  hideTop()
+  nav.stack = [...nav.stack, entry]
+  await settle()
+}
+
+async function redirectToNow(opts: NavOpts): Promise<void> {
+  const { path, query } = target(opts)
+  if (routes(path)?.tab) refuse(`redirectTo:fail can not redirectTo a tabbar page: ${path}`)
+  const entry = await makeEntry(path, query)
+  if (nav.stack.length) {
+    const old = nav.stack[nav.stack.length - 1]
+    old.ctx.unload()
+    nav.stack = [...nav.stack.slice(0, -1), entry]
+  } else {
+    // The top is a tab root: the new page goes above it.
     hideTop()
-    nav.stack = [...nav.stack, entry]
-    await settle()
-  })
+    nav.stack = [entry]
+  }
+  await settle()
 }
 
-export function redirectTo(opts: NavOpts): Promise<void> {
-  return enqueue(async () => {
-    const { path, query } = target(opts)
-    if (routes(path)?.tab) refuse(`redirectTo:fail can not redirectTo a tabbar page: ${path}`)
-    const entry = await makeEntry(path, query)
-    if (nav.stack.length) {
-      const old = nav.stack[nav.stack.length - 1]
-      old.ctx.unload()
-      nav.stack = [...nav.stack.slice(0, -1), entry]
-    } else {
-      // The top is a tab root: the new page goes above it.
-      hideTop()
-      nav.stack = [entry]
-    }
-    await settle()
-  })
+async function reLaunchNow(opts: NavOpts): Promise<void> {
+  const { path, query } = target(opts)
+  const config = routes(path)
+  if (!config) refuse(`reLaunch:fail route not found: ${path}`)
+  const entry = await makeEntry(path, config.tab ? {} : query)
+  for (const e of [...nav.stack].reverse()) e.ctx.unload()
+  for (const e of nav.tabs) e.ctx.unload()
+  nav.stack = []
+  if (config.tab) {
+    nav.tabs = [entry]
+    nav.activeTab = path
+  } else {
+    nav.tabs = []
+    nav.activeTab = null
+    nav.stack = [entry]
+  }
+  await settle()
 }
 
-export function reLaunch(opts: NavOpts): Promise<void> {
-  return enqueue(async () => {
-    const { path, query } = target(opts)
-    const config = routes(path)
-    if (!config) refuse(`reLaunch:fail route not found: ${path}`)
-    const entry = await makeEntry(path, config.tab ? {} : query)
-    for (const e of [...nav.stack].reverse()) e.ctx.unload()
-    for (const e of nav.tabs) e.ctx.unload()
-    nav.stack = []
-    if (config.tab) {
-      nav.tabs = [entry]
-      nav.activeTab = path
-    } else {
-      nav.tabs = []
-      nav.activeTab = null
-      nav.stack = [entry]
-    }
-    await settle()
-  })
-}
-
-export function switchTab(opts: { url: string }): Promise<void> {
-  return enqueue(async () => {
-    const { path } = parseUrl(opts.url)
-    if (!routes(path)?.tab) refuse(`switchTab:fail not a tabbar page: ${path}`)
-    await switchTabNow(path)
-  })
+async function switchTabTo(opts: { url: string }): Promise<void> {
+  const { path } = parseUrl(opts.url)
+  if (!routes(path)?.tab) refuse(`switchTab:fail not a tabbar page: ${path}`)
+  await switchTabNow(path)
 }
 
 async function switchTabNow(path: string): Promise<void> {
@@ -213,21 +213,98 @@ async function switchTabNow(path: string): Promise<void> {
   await settle()
 }
 
+async function navigateBackNow(opts?: { delta?: number }): Promise<void> {
+  const delta = Math.max(1, Math.floor(opts?.delta ?? 1))
+  // Without a tab underneath, the first pushed page is the root and stays.
+  const poppable = nav.activeTab ? nav.stack.length : Math.max(0, nav.stack.length - 1)
+  if (poppable === 0) {
+    if (nav.activeTab) leaveApp()
+    return
+  }
+  const count = Math.min(delta, poppable)
+  const removed = nav.stack.slice(nav.stack.length - count)
+  for (const e of removed.reverse()) e.ctx.unload()
+  nav.stack = nav.stack.slice(0, nav.stack.length - count)
+  await settle()
+}
+
+export function navigateTo<U extends string>(opts: RouteOpts<U>): Promise<void> {
+  return enqueue(() => navigateToNow(opts))
+}
+
+export function redirectTo<U extends string>(opts: RouteOpts<U>): Promise<void> {
+  return enqueue(() => redirectToNow(opts))
+}
+
+export function reLaunch<U extends string>(opts: RouteOpts<U>): Promise<void> {
+  return enqueue(() => reLaunchNow(opts))
+}
+
+export function switchTab<U extends string>(opts: { url: CheckedUrl<U> }): Promise<void> {
+  return enqueue(() => switchTabTo(opts))
+}
+
 export function navigateBack(opts?: { delta?: number }): Promise<void> {
-  return enqueue(async () => {
-    const delta = Math.max(1, Math.floor(opts?.delta ?? 1))
-    // Without a tab underneath, the first pushed page is the root and stays.
-    const poppable = nav.activeTab ? nav.stack.length : Math.max(0, nav.stack.length - 1)
-    if (poppable === 0) {
-      if (nav.activeTab) leaveApp()
-      return
-    }
-    const count = Math.min(delta, poppable)
-    const removed = nav.stack.slice(nav.stack.length - count)
-    for (const e of removed.reverse()) e.ctx.unload()
-    nav.stack = nav.stack.slice(0, nav.stack.length - count)
-    await settle()
-  })
+  return enqueue(() => navigateBackNow(opts))
+}
+
+// ---------- navigation bound to a page ----------
+
+export interface PageNavigation {
+  navigateTo<U extends string>(opts: RouteOpts<U>): Promise<void>
+  redirectTo<U extends string>(opts: RouteOpts<U>): Promise<void>
+  reLaunch<U extends string>(opts: RouteOpts<U>): Promise<void>
+  switchTab<U extends string>(opts: { url: CheckedUrl<U> }): Promise<void>
+  navigateBack(opts?: { delta?: number }): Promise<void>
+  /** The page is on top now (loaded, not covered): a late answer may still toast. */
+  isOnTop(): boolean
+}
+
+const onTop = (ctx: PageContext): boolean => !ctx.state.unloaded && topEntry.value?.ctx === ctx
+
+// A covered page that goes back leaves the pages above it as they are.
+async function removeCovered(ctx: PageContext): Promise<void> {
+  const index = nav.stack.findIndex((e) => e.ctx === ctx)
+  // A tab page, or the root of a relaunched stack, stays.
+  if (index < 0 || (index === 0 && !nav.activeTab)) return
+  ctx.unload()
+  nav.stack = nav.stack.filter((e) => e.ctx !== ctx)
+  await settle()
+}
+
+/**
+ * Navigation for what a page does once an answer or a delay comes back. It acts only while that page is
+ * on top: after the page has unloaded nothing happens, and a covered page's go-back removes that page alone.
+ * The check runs when the operation's turn in the queue comes.
+ */
+export function pageNavigation(ctx: PageContext): PageNavigation {
+  const whileOnTop =
+    <A>(run: (opts: A) => Promise<void>) =>
+    (opts: A): Promise<void> =>
+      enqueue(async () => {
+        if (onTop(ctx)) await run(opts)
+      })
+  return {
+    navigateTo: whileOnTop(navigateToNow),
+    redirectTo: whileOnTop(redirectToNow),
+    reLaunch: whileOnTop(reLaunchNow),
+    switchTab: whileOnTop(switchTabTo),
+    navigateBack: (opts) =>
+      enqueue(async () => {
+        if (ctx.state.unloaded) return
+        if (onTop(ctx)) await navigateBackNow(opts)
+        else await removeCovered(ctx)
+      }),
+    isOnTop: () => onTop(ctx),
+  }
+}
+
+/** `pageNavigation` of the page being set up; outside a page the plain operations. */
+export function usePageNavigation(): PageNavigation {
+  const ctx = getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null
+  return ctx
+    ? pageNavigation(ctx)
+    : { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, isOnTop: () => true }
 }
 
 export function getCurrentPages(): { id: number; route: string; query: PageQuery }[] {

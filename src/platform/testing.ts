@@ -1,5 +1,5 @@
 // Test helpers for page components (imported by tests only).
-import { defineComponent, h, type Component } from 'vue'
+import { defineComponent, getCurrentInstance, h, inject, type Component } from 'vue'
 import { mount, type ComponentMountingOptions, type VueWrapper } from '@vue/test-utils'
 import { findRoute, type RouteConfig } from '@/app/config'
 import { buildUrl } from '@/platform/routeUrl'
@@ -123,6 +123,22 @@ export const navigationDouble = {
   },
   getCurrentPages(): { id: number; route: string; query: Record<string, string> }[] {
     return []
+  },
+  /** As the platform's: once the mounted page has unloaded, its navigations record nothing. */
+  usePageNavigation() {
+    const ctx = getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null
+    const bound =
+      <A>(run: (opts: A) => Promise<void>) =>
+      (opts: A): Promise<void> =>
+        ctx?.state.unloaded ? Promise.resolve() : run(opts)
+    return {
+      navigateTo: bound(navigationDouble.navigateTo),
+      redirectTo: bound(navigationDouble.redirectTo),
+      reLaunch: bound(navigationDouble.reLaunch),
+      switchTab: bound(navigationDouble.switchTab),
+      navigateBack: bound(navigationDouble.navigateBack),
+      isOnTop: () => !ctx || (!ctx.state.unloaded && ctx.state.shown),
+    }
   },
   notifyAppShow(): void {},
   notifyAppHide(): void {},

@@ -18,7 +18,9 @@ vi.mock('@/services/coreApi', () => ({ coreApi: h.api }))
 vi.mock('@/utils/webSocket', () => ({ connectSocketInit: () => void h.steps.push('socket') }))
 vi.mock('@/platform/navigation', async () => (await import('@/platform/testing')).navigationDouble)
 
-import { navigationDouble } from '@/platform/testing'
+import { defineComponent } from 'vue'
+import type { PageNavigation } from '@/platform/navigation'
+import { mountPage, navigationDouble } from '@/platform/testing'
 import { TransportError } from '@/services/errors'
 import { resetStoreForTests, store } from '@/store'
 import { completeSignIn, requireSignIn } from './auth'
@@ -99,5 +101,22 @@ describe('completeSignIn', () => {
     await expect(completeSignIn('tok-5', 'c')).resolves.toBe('ended')
     expect(h.toasts).toEqual([{ title: '登录成功', duration: 500 }])
     expect(navigationDouble.calls).toEqual([])
+  })
+
+  it('signs in but neither toasts nor navigates once the sign-in page has closed', async () => {
+    let nav!: PageNavigation
+    const page = mountPage(
+      defineComponent({
+        setup() {
+          nav = navigationDouble.usePageNavigation()
+          return () => null
+        },
+      }),
+    )
+    page.fire('unload')
+    await expect(completeSignIn('tok-6', 'c', nav)).resolves.toBe('returned')
+    expect(store.getters.getDetail).toEqual(USER)
+    expect([h.toasts, navigationDouble.calls]).toEqual([[], []])
+    page.wrapper.unmount()
   })
 })

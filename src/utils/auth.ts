@@ -1,6 +1,6 @@
 // The sign-in gate and the steps that follow a successful sign-in.
 import { store, TOKEN_KEY } from '@/store'
-import { navigateBack, navigateTo } from '@/platform/navigation'
+import { navigateBack, navigateTo, type PageNavigation } from '@/platform/navigation'
 import { setSecure } from '@/platform/secureStore'
 import { showToast } from '@/platform/feedback'
 import { coreApi } from '@/services/coreApi'
@@ -26,16 +26,27 @@ export function requireSignIn(): boolean {
 /** 'returned': back on the page that opened sign-in; 'firstSignIn': profile completion opened; 'ended': still signed out. */
 export type SignInOutcome = 'returned' | 'firstSignIn' | 'ended'
 
+/** The chain's navigation; the sign-in page passes its page-bound one, so a closed page moves nothing. */
+type ChainNavigation = Pick<PageNavigation, 'navigateTo' | 'navigateBack' | 'isOnTop'>
+const plainNavigation: ChainNavigation = { navigateTo, navigateBack, isOnTop: () => true }
+
 /** After an accepted `login`: keeps the token, says so, then fetches what a signed-in app needs. */
-export function completeSignIn(tokenValue: string, clientid: string): Promise<SignInOutcome> {
+export function completeSignIn(
+  tokenValue: string,
+  clientid: string,
+  nav: ChainNavigation = plainNavigation,
+): Promise<SignInOutcome> {
   store.commit('setToken', tokenValue)
   setSecure(TOKEN_KEY, tokenValue).catch(() => console.warn('sign-in: token not kept on the device'))
-  showToast({ title: '登录成功', duration: 500 })
-  return detailFileToken(clientid)
+  if (nav.isOnTop()) showToast({ title: '登录成功', duration: 500 })
+  return detailFileToken(clientid, nav)
 }
 
 /** The post-sign-in chain: upload token, user record, then navigation, live channel and push client id. */
-export async function detailFileToken(clientid: string): Promise<SignInOutcome> {
+export async function detailFileToken(
+  clientid: string,
+  nav: ChainNavigation = plainNavigation,
+): Promise<SignInOutcome> {
   try {
     const up = await coreApi.getUploadToken()
     if (up.code === ResultCode.Success) store.commit('SET_LOAD_FILE_TOKEN', up.data)
@@ -51,14 +62,14 @@ export async function detailFileToken(clientid: string): Promise<SignInOutcome> 
   }
   if (res.code !== ResultCode.Success || !res.data) {
     // The "登录成功" toast must not stand while no user record is held.
-    showToast({ title: res.msg || '获取用户信息失败', icon: 'none', duration: 2000 })
+    if (nav.isOnTop()) showToast({ title: res.msg || '获取用户信息失败', icon: 'none', duration: 2000 })
     return 'ended'
   }
 
   store.commit('setDetail', res.data)
   const first = res.data.firstLoginStatus === 1
-  if (first) navigateTo({ url: PROFILE_COMPLETION_ROUTE }).catch(ignore)
-  else navigateBack().catch(ignore)
+  if (first) nav.navigateTo({ url: PROFILE_COMPLETION_ROUTE }).catch(ignore)
+  else nav.navigateBack().catch(ignore)
   connectSocketInit()
   coreApi.setClientid({ cid: clientid || '' }).catch(ignore)
   return first ? 'firstSignIn' : 'returned'

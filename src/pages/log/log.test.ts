@@ -125,7 +125,12 @@ describe('sign-in', () => {
       await tick('sign-in-agree')
       await tap('submit')
       expect(h.api.login).toHaveBeenCalledWith({ phone: PHONE, terminal: 'MOBILE', code, type })
-      expect(h.completeSignIn).toHaveBeenCalledWith('tok-9', 'cid-1')
+      // the third argument is the page's own navigation, so a closed sign-in page moves nothing
+      expect(h.completeSignIn).toHaveBeenCalledWith(
+        'tok-9',
+        'cid-1',
+        expect.objectContaining({ isOnTop: expect.any(Function) }),
+      )
     },
   )
 
@@ -255,6 +260,19 @@ describe('code buttons', () => {
     await tap('sign-in-code')
     expect(lastToast()?.title).toBe(title)
     expect(h.api.sendCode).not.toHaveBeenCalled()
+  })
+
+  it('send one code for a second tap before the answer', async () => {
+    let answer!: (v: unknown) => void
+    h.api.sendCode.mockReturnValue(new Promise((r) => (answer = r)))
+    await tap('to-code')
+    await fill({ phone: PHONE })
+    await tap('sign-in-code')
+    await tap('sign-in-code')
+    answer(ok())
+    await flushPromises()
+    expect(h.api.sendCode).toHaveBeenCalledOnce()
+    expect(find('sign-in-code').text()).toBe('60 S')
   })
 
   it('stay idle when the service refuses to send', async () => {

@@ -2,6 +2,7 @@
 import { computed, reactive, ref } from 'vue'
 import { store } from '@/store'
 import { showToast } from '@/platform/feedback'
+import { usePageNavigation } from '@/platform/navigation'
 import { coreApi } from '@/services/coreApi'
 import { PhoneRegisteredError } from '@/services/errors'
 import { ResultCode } from '@/services/types'
@@ -51,6 +52,10 @@ export function useSignIn() {
   const clientid = store.state.clientid
   // One request at a time: a second tap must not start a second chain that goes back twice.
   const busy = ref(false)
+  // The chain's go-back belongs to this page: once it has closed, a late sign-in moves nothing.
+  const nav = usePageNavigation()
+  // One code request per button at a time.
+  const sendingCode = ref(false)
 
   const counterLabel = (c: typeof signInCounter): string =>
     c.running.value ? `${c.left.value} S` : CODE_IDLE
@@ -96,25 +101,34 @@ export function useSignIn() {
     if (!phone) return plain('手机号输入不能为空', 2000)
     if (!doIpiut(phone)) return
     const counter = kind === 1 ? signInCounter : registerCounter
-    if (counter.running.value) return
+    if (counter.running.value || sendingCode.value) return
+    sendingCode.value = true
+    try {
+      if (await requestCode(phone)) {
+        if (nav.isOnTop()) showToast({ title: '验证码发送成功', duration: 1000 })
+        counter.start()
+      }
+    } finally {
+      sendingCode.value = false
+    }
+  }
+
+  /** The registered check (registration only), then `sendCode`; true when a code went out. */
+  async function requestCode(phone: string): Promise<boolean> {
     if (type.value === 3) {
       try {
         await coreApi.getByPhone({ phone })
       } catch (e) {
         // Offline is not "registered": the request layer has already said so.
         if (e instanceof PhoneRegisteredError) plain('手机号已注册', 1000)
-        return
+        return false
       }
     }
-    let res
     try {
-      res = await coreApi.sendCode({ phone })
+      return (await coreApi.sendCode({ phone })).code === ResultCode.Success
     } catch {
-      return
+      return false
     }
-    if (res.code !== ResultCode.Success) return
-    showToast({ title: '验证码发送成功', duration: 1000 })
-    counter.start()
   }
 
   async function login(): Promise<void> {
@@ -127,7 +141,7 @@ export function useSignIn() {
     })
     if (res.code === ResultCode.Success) {
       const data = res.data
-      await completeSignIn(String(data?.tokenValue ?? ''), clientid)
+      await completeSignIn(String(data?.tokenValue ?? ''), clientid, nav)
       return
     }
     const message = loginAnswers[res.code]
