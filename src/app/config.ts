@@ -75,18 +75,23 @@ export const timeouts = {
 } as const
 
 // Shorthands for the route table below.
-const own = (path: string, pullDown = false, more: Partial<RouteConfig> = {}): RouteConfig => ({
+// Generic in the path, so the table's routes are known as literal types (`RoutePath`).
+const own = <P extends string>(
+  path: P,
+  pullDown = false,
+  more: Partial<Omit<RouteConfig, 'path'>> = {},
+): RouteConfig & { path: P } => ({
   path,
   bar: 'own',
   pullDown,
   ...more,
 })
-const sys = (
-  path: string,
+const sys = <P extends string>(
+  path: P,
   title: string | undefined,
   pullDown = false,
-  more: Partial<RouteConfig> = {},
-): RouteConfig => ({
+  more: Partial<Omit<RouteConfig, 'path'>> = {},
+): RouteConfig & { path: P } => ({
   path,
   bar: 'system',
   ...(title ? { title } : {}),
@@ -97,7 +102,7 @@ const listBar: Partial<RouteConfig> = { bounce: false, divider: true }
 
 // The first route is the entry page. The platform's own app-update page has no route of ours,
 // so the table holds 62 of the 63 entries.
-export const pages: RouteConfig[] = [
+export const pages = [
   own('/pages/home/home', true, { tab: true, background: '#ffffff', bounce: false }),
   own('/pages/log/useragree'),
   own('/pages/tabbar/tabbar-1/tabbar-1', true),
@@ -166,13 +171,25 @@ export const pages: RouteConfig[] = [
 ]
 
 // Development-only hosts of the shared comment components, until their own pages land.
-export const devPages: RouteConfig[] = [
+export const devPages = [
   sys('/pages/dev/articleComments/articleComments', '文章评论'),
   sys('/pages/dev/noteComments/noteComments', '笔记评论'),
   sys('/pages/dev/answerComments/answerComments', '回答评论'),
 ]
 
-const byPath = new Map(
+/** A route of the table ("/pages/log/log"). */
+export type RoutePath = (typeof pages)[number]['path'] | (typeof devPages)[number]['path']
+/** A route, alone or with its query string. */
+export type RouteUrl = RoutePath | `${RoutePath}?${string}`
+/**
+ * The type a navigation call takes for its `url`: a literal must be a route of the table (a mistyped route
+ * fails the type check); a text built at run time (`'/pages/article/article?id=' + id`) passes and is
+ * checked by the navigation layer when it runs.
+ */
+export type CheckedUrl<U extends string> = U &
+  (string extends U ? unknown : U extends RouteUrl ? unknown : never)
+
+const byPath = new Map<string, RouteConfig>(
   [...pages, ...(import.meta.env.MODE === 'production' ? [] : devPages)].map((p) => [p.path, p]),
 )
 

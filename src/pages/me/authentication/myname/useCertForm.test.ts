@@ -88,6 +88,7 @@ async function pick(form: Form, n: SlotNo, outcome: 'stored' | 'pending' | 'fail
   if (outcome === 'stored')
     upload.options.success({ statusCode: 200, data: JSON.stringify({ key: `key${n}` }) }, 0)
   if (outcome === 'failed') upload.options.err?.(new Error('file too large'))
+  await flushPromises()
   return upload
 }
 
@@ -187,6 +188,7 @@ describe('completeness', () => {
     })
     first.options.fails?.(first.path, { size: 100 }, 0)
     h.uploads.at(-1)!.options.success({ statusCode: 200, data: '{"key":"again","hash":"h"}' }, 0)
+    await flushPromises()
     expect(form.slotKey(3)).toBe('again')
     form.lookImg(3)
     expect(h.previewImage).toHaveBeenCalledWith({ urls: [first.path], current: first.path })

@@ -4,10 +4,9 @@ import { store } from '@/store'
 import { personalApi } from '@/services/personalApi'
 import { ResultCode, type ResultEnvelope } from '@/services/types'
 import { showModal, showToast } from '@/platform/feedback'
-import { chooseImage, loadRegions, previewImage } from '@/platform/media'
+import { loadRegions, previewImage } from '@/platform/media'
 import { navigateTo } from '@/platform/navigation'
-import { fileUrl } from '@/utils/fileUrl'
-import { uploadToStorage, type PickedFileInfo, type UploadResult } from '@/utils/upload'
+import { usePictureSlots, type PictureSlot } from '@/utils/usePictureSlots'
 import {
   INSTITUTION_PHONE,
   PHONE_ON_BLUR,
@@ -32,29 +31,6 @@ export const SLOT_FIELDS = {
   4: 'business',
 } as const
 export type SlotNo = keyof typeof SLOT_FIELDS
-
-export interface PictureSlotState {
-  /** the picture shown: a local path once picked, or the file address of the record's key */
-  url: string
-  /** key loaded from the record */
-  loadedKey: string
-  /** key of the last upload that answered */
-  uploadedKey: string
-  uploading: boolean
-  /** parsed storage answer of the last upload */
-  rej: Record<string, unknown> | null
-  /** bumped whenever the slot is emptied or refilled, so a late upload answer is dropped */
-  generation: number
-}
-
-const emptySlot = (): PictureSlotState => ({
-  url: '',
-  loadedKey: '',
-  uploadedKey: '',
-  uploading: false,
-  rej: null,
-  generation: 0,
-})
 
 /** The slots each form shows. */
 export const FORM_SLOTS: Record<number, SlotNo[]> = { 2: [1, 2], 0: [1, 2, 3], 1: [1, 2, 4] }
@@ -92,12 +68,12 @@ export function useCertForm() {
   const priceText = ref('')
   const questionPrice = ref<number | ''>('')
   const remnant = ref(0)
-  const slots = reactive<Record<SlotNo, PictureSlotState>>({
-    1: emptySlot(),
-    2: emptySlot(),
-    3: emptySlot(),
-    4: emptySlot(),
-  })
+  // Slot n is picture n - 1 of four fixed slots; each uploads as soon as it is picked.
+  const pictures = usePictureSlots({ fixed: 4, name: 'img', maxSize: MAX_PICTURE_BYTES })
+  const slots = {} as Readonly<Record<SlotNo, PictureSlot>>
+  for (const n of [1, 2, 3, 4] as const) {
+    Object.defineProperty(slots, n, { get: () => pictures.slots.value[n - 1], enumerable: true })
+  }
   const region = useRegionPicker()
   let submitting = false
 
@@ -115,9 +91,9 @@ export function useCertForm() {
     return null
   })
 
-  const slotKey = (n: SlotNo) => slots[n].uploadedKey || slots[n].loadedKey
+  const slotKey = (n: SlotNo) => pictures.keyOf(n - 1)
   // Filled only with a stored key: a picture that is too large, refused, failed or still uploading is not.
-  const slotFilled = (n: SlotNo) => !slots[n].uploading && slotKey(n) !== ''
+  const slotFilled = (n: SlotNo) => slotKey(n) !== ''
 
   // The completeness watch: re-evaluated whenever a required field changes.
   const mystyle = computed(() => {
@@ -139,17 +115,12 @@ export function useCertForm() {
     )
   })
 
-  function fillSlot(n: SlotNo, key: unknown): void {
-    const k = str(key)
-    slots[n] = { ...emptySlot(), generation: slots[n].generation + 1, loadedKey: k, url: k ? fileUrl(k) : '' }
-  }
-
   function fillEvidence(r: EvidenceRecord): void {
     userstatue.value = r.status
     artauditInfo.value = str(r.auditInfo)
     fields.userRealName = str(type.value === CertType.Doctor ? r.name : r.realName)
     fields.idCardNum = str(r.idCardNum)
-    for (const n of FORM_SLOTS[type.value]!) fillSlot(n, r[SLOT_FIELDS[n]])
+    pictures.fill(([1, 2, 3, 4] as const).map((n) => str(r[SLOT_FIELDS[n]])))
     for (const k of [
       'dept',
       'hospital',
@@ -185,8 +156,7 @@ export function useCertForm() {
         fields.userRealName = str(r.realName)
         fields.idCard = str(r.realPhone)
         fields.idCardNum = str(r.idCardNum)
-        fillSlot(1, r.idCardFront)
-        fillSlot(2, r.idCardReverse)
+        pictures.fill([str(r.idCardFront), str(r.idCardReverse)])
       } else {
         const res = await personalApi.doctordetail({ type: type.value })
         user.value = res
@@ -243,58 +213,12 @@ export function useCertForm() {
 
   // Picture slots ------------------------------------------------------------------------------------
 
-  async function upFile(n: SlotNo): Promise<void> {
-    let picked: Awaited<ReturnType<typeof chooseImage>>
-    try {
-      picked = await chooseImage({ count: 1, sourceType: ['album'] })
-    } catch {
-      return // cancelled
-    }
-    const tf = picked.tempFiles[0]
-    const path = picked.tempFilePaths[0] ?? tf?.path
-    if (!tf || !path) return
-    const generation = slots[n].generation + 1
-    slots[n] = { ...emptySlot(), generation, url: path, uploading: true }
-    upLoadFile(n, path, { ...tf, type: tf.file?.type }, generation)
-  }
-
-  function upLoadFile(n: SlotNo, path: string, file: PickedFileInfo, generation: number): void {
-    uploadToStorage(path, file, {
-      name: 'img',
-      type: 'image/png,image/jpg,image/jpeg',
-      maxSize: MAX_PICTURE_BYTES,
-      index: 0,
-      success: (res) => loadFileSuess(n, res, generation),
-      fails: (p, f) => upLoadFile(n, p, f, generation),
-      err: () => uploadFailed(n, generation),
-    })
-  }
-
-  function loadFileSuess(n: SlotNo, res: UploadResult, generation: number): void {
-    if (slots[n].generation !== generation) return
-    let parsed: unknown
-    try {
-      parsed = JSON.parse(res.data)
-    } catch {
-      parsed = null
-    }
-    const key = parsed && typeof parsed === 'object' ? str((parsed as { key?: unknown }).key) : ''
-    if (!key) return uploadFailed(n, generation)
-    slots[n].rej = parsed as Record<string, unknown>
-    slots[n].uploadedKey = key
-    slots[n].uploading = false
-  }
-
-  // An unstored picture leaves the slot empty, so the user sees it must be picked again.
-  function uploadFailed(n: SlotNo, generation: number): void {
-    if (slots[n].generation !== generation) return
-    slots[n] = { ...emptySlot(), generation: generation + 1 }
-  }
+  const upFile = (n: SlotNo): Promise<void> => pictures.pick(n - 1)
 
   async function deleat(n: SlotNo): Promise<void> {
     const { confirm } = await showModal({ title: '提示', content: '是否要删除该照片', showCancel: true })
     if (!confirm) return
-    slots[n] = { ...emptySlot(), generation: slots[n].generation + 1 }
+    pictures.remove(n - 1)
   }
 
   function lookImg(n: SlotNo): void {
