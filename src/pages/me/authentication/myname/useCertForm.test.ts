@@ -318,12 +318,13 @@ describe('submission', () => {
     )
   })
 
-  it('shows nothing and keeps the values when the service refuses', async () => {
+  it("shows the service's reason as a plain toast and keeps the values when the service refuses", async () => {
     const form = await openForm(2)
     await fillComplete(form, 2)
-    h.api.realCert.mockResolvedValue({ code: 400, msg: 'x', data: null })
+    h.api.realCert.mockResolvedValue({ code: 400, msg: '身份证号已被认证', data: null })
     await form.usersubmit()
-    expect(h.showToast).not.toHaveBeenCalled()
+    expect(h.showToast).toHaveBeenCalledTimes(1)
+    expect(h.showToast).toHaveBeenCalledWith({ title: '身份证号已被认证', icon: 'none' })
     expect(form.fields.userRealName).toBe('张三')
     expect(form.editable.value).toBe(true)
   })

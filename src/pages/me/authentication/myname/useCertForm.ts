@@ -7,6 +7,7 @@ import { showModal, showToast } from '@/platform/feedback'
 import { loadRegions, previewImage } from '@/platform/media'
 import { navigateTo } from '@/platform/navigation'
 import { usePictureSlots, type PictureSlot } from '@/utils/usePictureSlots'
+import { showRefusal } from '@/utils/refusal'
 import {
   INSTITUTION_PHONE,
   PHONE_ON_BLUR,
@@ -277,7 +278,8 @@ export function useCertForm() {
 
   async function send(call: () => Promise<ResultEnvelope<unknown>>): Promise<boolean> {
     try {
-      return (await call()).code === 0
+      // A refusal shows the service's reason; the form keeps every value.
+      return !showRefusal(await call())
     } catch {
       return false
     }
