@@ -6,7 +6,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { buildServer } from './app.ts'
 import { loadModules } from './modules.ts'
-import { post, signIn, testConfig, testServer } from './testing.ts'
+import { post, SEED_ACCOUNTS, signIn, testConfig, testServer } from './testing.ts'
+import accounts from '../modules/accounts.ts'
 
 const GET_BY_PHONE = '/api/forum-user/userInfo/getByPhone'
 
@@ -91,7 +92,9 @@ describe('test-control API', () => {
       'POST /forum-user/userInfo/detail',
       'GET /forum-user/userInfo/getByPhone',
     ])
-    expect(log[1]).toMatchObject({ body: { x: 1 }, headers: { token } })
+    expect(log[1]).toMatchObject({ body: { x: 1 }, headers: { token: '***' } })
+    expect(JSON.stringify(log)).not.toContain(token)
+    expect(log[0].body).toMatchObject({ phone: SEED_ACCOUNTS[0].phone, code: '***' })
     expect(log[2].query).toEqual({ phone: '13900000000' })
     await app.inject({ method: 'DELETE', url: '/__test/requests' })
     expect((await app.inject({ url: '/__test/requests' })).json()).toEqual([])
@@ -107,6 +110,26 @@ describe('test-control API', () => {
       n: 0,
     })
     expect((await app.inject({ url: GET_BY_PHONE + '?phone=13912345678' })).json().code).toBe(0)
+  })
+
+  it('answers only calls that carry the test-control header', async () => {
+    const bare = await buildServer(testConfig(), { modules: [accounts] })
+    for (const [method, url] of [
+      ['POST', '/__test/reset'],
+      ['GET', '/__test/requests'],
+      ['GET', '/__test/sms?phone=13800000001'],
+    ] as const) {
+      expect((await bare.inject({ method, url })).statusCode).toBe(403)
+      // A form post, as a cross-site page could send, is refused as well.
+      const form = await bare.inject({
+        method,
+        url,
+        headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-test-control': 'yes' },
+      })
+      expect(form.statusCode).toBe(403)
+      expect((await bare.inject({ method, url, headers: { 'x-test-control': '1' } })).statusCode).toBe(200)
+    }
+    await bare.close()
   })
 
   it('is absent in production', async () => {

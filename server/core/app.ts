@@ -3,15 +3,15 @@ import multipart from '@fastify/multipart'
 import websocket from '@fastify/websocket'
 import type { Database } from 'better-sqlite3'
 import { openDb, wipeDb } from './db.ts'
-import { EnvelopeError, fail, ok, signInEnded } from './envelope.ts'
+import { EnvelopeError, fail, HttpAnswer, ok, signInEnded } from './envelope.ts'
 import { registerFiles } from './files.ts'
-import { LiveChannels, registerLive } from './live.ts'
+import { LiveChannels, registerLive, signInValid } from './live.ts'
 import { loadModules } from './modules.ts'
-import { RequestLog } from './requestLog.ts'
+import { masked, RequestLog } from './requestLog.ts'
 import { onlyDelays, Scripts, servicePath } from './scripts.ts'
 import { registerStatic } from './static.ts'
 import { registerTestControl } from './testControl.ts'
-import { userForToken } from './tokens.ts'
+import { onTokensRevoked, userForToken } from './tokens.ts'
 import type { ApiHandler, ApiRequest, ModuleContext, ServerConfig, ServerModule } from './types.ts'
 
 export interface Stand {
@@ -32,6 +32,8 @@ declare module 'fastify' {
     stand: Stand
   }
 }
+
+export const TEST_CONTROL_HEADER = 'x-test-control'
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
@@ -57,7 +59,8 @@ export async function buildServer(
   // Fastify's own logger stays off: it would write headers, and headers carry the sign-in token.
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
   const db = openDb(config.dbPath)
-  const live = new LiveChannels()
+  const live = new LiveChannels(signInValid(db))
+  onTokensRevoked(db, (userId) => live.closeUser(userId))
   const log = new RequestLog()
   const scripts = new Scripts()
   const modules = options.modules ?? (await loadModules())
@@ -81,6 +84,16 @@ export async function buildServer(
     // Method, path and status only: queries, bodies and headers can carry phones, codes and tokens.
     app.addHook('onResponse', async (req, reply) => {
       console.log(`${req.method} ${req.url.split('?')[0]} ${reply.statusCode}`)
+    })
+  }
+
+  if (testMode) {
+    // A cross-site page cannot send this header without a preflight, so it cannot drive the test controls.
+    app.addHook('onRequest', async (req, reply) => {
+      if (req.url.startsWith('/__test') && req.headers[TEST_CONTROL_HEADER] !== '1')
+        return reply
+          .code(403)
+          .send({ error: `the test-control API needs the header ${TEST_CONTROL_HEADER}: 1` })
     })
   }
 
@@ -109,9 +122,9 @@ export async function buildServer(
       log.add({
         method: req.method,
         path,
-        query: api.query,
-        body: api.body,
-        headers: api.headers,
+        query: masked(api.query),
+        body: masked(api.body),
+        headers: masked(api.headers),
         at: Date.now(),
       })
     const script = testMode ? scripts.take(path) : undefined
@@ -143,6 +156,12 @@ export async function buildServer(
     }
   }
 
+  // Test and channel routes answer plain JSON; an HttpAnswer carries its own status.
+  async function plain(req: FastifyRequest, reply: FastifyReply, handler: (req: ApiRequest) => unknown) {
+    const answer = await handler(apiRequest(req))
+    return answer instanceof HttpAnswer ? reply.code(answer.status).send(answer.body) : answer
+  }
+
   const owners = new Map<string, string>()
   const ctxFor = (mod: ServerModule): ModuleContext => {
     const route: ModuleContext['route'] = (method, path, handler) => {
@@ -162,12 +181,12 @@ export async function buildServer(
       serve: (endpoint, handler) => route(endpoint.method, endpoint.path, handler),
       testRoute(method, path, handler) {
         if (!testMode) return
-        app.route({ method, url: '/__test' + path, handler: async (req) => handler(apiRequest(req)) })
+        app.route({ method, url: '/__test' + path, handler: (req, reply) => plain(req, reply, handler) })
       },
       channelRoute(method, path, handler) {
         // The payment channels' emulation exists only where the test routes do.
         if (!testMode) return
-        app.route({ method, url: '/__channel' + path, handler: async (req) => handler(apiRequest(req)) })
+        app.route({ method, url: '/__channel' + path, handler: (req, reply) => plain(req, reply, handler) })
       },
     }
   }
@@ -212,7 +231,7 @@ export async function buildServer(
   app.decorate('stand', stand)
 
   for (const [mod, ctx] of contexts) mod.register(ctx)
-  registerLive(app, db, live)
+  registerLive(app, db, live, config.helloTimeoutMs)
   registerFiles(app, db, config)
   if (testMode) registerTestControl(app, stand)
   if (config.staticDir) await registerStatic(app, config.staticDir)

@@ -19,6 +19,7 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     smsResendMs: 60 * 1000,
     // Seeding hashes every demo password, which dominates the tests at the full cost.
     passwordCost: mode === 'test' ? 1024 : 16384,
+    helloTimeoutMs: 5000,
     // A fixed code would let anyone sign in as anyone, so only test mode honours it.
     testSmsCode: mode === 'test' && env.TEST_SMS_CODE ? env.TEST_SMS_CODE : undefined,
   }

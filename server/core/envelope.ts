@@ -18,3 +18,11 @@ export class EnvelopeError extends Error {
 }
 
 export const signInEnded = (): EnvelopeError => new EnvelopeError(fail(603, '登录已失效'))
+
+/** A plain answer with its HTTP status, for the test and payment-channel routes. */
+export class HttpAnswer {
+  constructor(
+    readonly status: number,
+    readonly body: unknown,
+  ) {}
+}

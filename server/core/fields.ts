@@ -1,10 +1,13 @@
 // Readers for request fields. A field of the wrong kind reads as absent (never throws), so each call
 // answers its own refusal instead of a 500.
 
-/** Stored text keeps line breaks and tabs but no NUL or other control characters. */
+/** Stored text keeps line breaks (as "\n") but no NUL, tab or other control character. */
 export const cleanText = (s: string): string =>
   // eslint-disable-next-line no-control-regex -- removing control characters is the point
-  s.replace(/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/g, '')
+  s.replace(/\r\n?/g, '\n').replace(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/g, '')
+
+/** True when nothing in the text would show: only spaces, controls, zero-width and direction marks. */
+export const isBlank = (s: string): boolean => /^[\s\p{Cc}\p{Cf}\p{Zs}\p{Zl}\p{Zp}]*$/u.test(s)
 
 /** A text field, trimmed and cleaned; a number reads as its digits; anything else as "". */
 export const text = (v: unknown): string =>

@@ -76,4 +76,12 @@ describe('object-storage upload', () => {
       expect((await app.inject({ url })).statusCode).toBe(404)
     }
   })
+
+  it('stores one of two uploads racing for one key and refuses the other', async () => {
+    const [a, b] = await Promise.all([
+      upload({ key: 'race.png', token: uploadToken, file: picture(5000) }),
+      upload({ key: 'race.png', token: uploadToken, file: picture(6000) }),
+    ])
+    expect([a.statusCode, b.statusCode].sort()).toEqual([200, 409])
+  })
 })

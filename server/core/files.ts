@@ -64,7 +64,13 @@ export function registerFiles(app: FastifyInstance, db: Database, config: Server
     // Keys are random; refusing to replace one keeps a user from overwriting someone else's picture.
     if (existsSync(path)) return refuse(reply, 409, 'key exists')
     await mkdir(config.fileDir, { recursive: true })
-    await writeFile(path, file, { flag: 'wx' })
+    try {
+      // 'wx' fails when the file exists: of two uploads racing for one key, one stores and one is refused.
+      await writeFile(path, file, { flag: 'wx' })
+    } catch (e) {
+      if ((e as NodeJS.ErrnoException).code === 'EEXIST') return refuse(reply, 409, 'key exists')
+      throw e
+    }
     return { key, hash: createHash('sha1').update(file).digest('hex') }
   })
 

@@ -2,12 +2,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { WebSocket } from 'ws'
-import { post, signIn, testServer } from './testing.ts'
+import { multipart, post, signIn, testServer } from './testing.ts'
 
 let app: FastifyInstance
 let url: string
 beforeEach(async () => {
-  app = await testServer()
+  app = await testServer({ helloTimeoutMs: 300 })
   await app.listen({ port: 0, host: '127.0.0.1' })
   url = `ws://127.0.0.1:${(app.server.address() as { port: number }).port}/socket`
 })
@@ -60,5 +60,45 @@ describe('live channel', () => {
     expect((await post(app, '/__test/live/drop', { userId })).body.dropped).toBe(2)
     expect(await a.closed).toBe(1006)
     expect((await post(app, '/__test/live/push', { userId, frame })).body.sent).toBe(0)
+  })
+
+  it('closes a channel that sends no hello', async () => {
+    const ws = new WebSocket(url)
+    expect(await new Promise((resolve) => ws.on('close', resolve))).toBe(4001)
+  })
+
+  it('ends the channels and upload tokens of a revoked sign-in', async () => {
+    const token = await signIn(app, 0)
+    const userId = await userIdOf(token)
+    const upload = (await post(app, '/api/forum-system/uploads/getUploadToken', {}, token)).body.data
+    const channel = await connect({ uid: userId, device: 'mobile', token })
+    await expect
+      .poll(async () => (await post(app, '/__test/live/push', { userId, frame: {} })).body.sent)
+      .toBe(1)
+
+    await post(app, '/__test/revoke', { userId })
+    expect(await channel.closed).toBe(4001)
+    expect((await post(app, '/__test/live/push', { userId, frame: {} })).body.sent).toBe(0)
+    const png = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0])
+    const res = await app.inject({
+      method: 'POST',
+      url: '/upload',
+      ...multipart({ token: upload, key: 'after_revoke.png', file: png }),
+    })
+    expect(res.statusCode).toBe(401)
+  })
+
+  it('sends frames only to channels whose sign-in is still valid', async () => {
+    const token = await signIn(app, 0)
+    const userId = await userIdOf(token)
+    const channel = await connect({ uid: userId, device: 'mobile', token })
+    await expect
+      .poll(async () => (await post(app, '/__test/live/push', { userId, frame: {} })).body.sent)
+      .toBe(1)
+    // Revoked behind the channels' back (no notice): the next frame finds the sign-in ended.
+    app.stand.db.prepare('UPDATE sign_in_tokens SET revoked = 1 WHERE userId = ?').run(userId)
+    expect((await post(app, '/__test/live/push', { userId, frame: { secret: 1 } })).body.sent).toBe(0)
+    expect(await channel.closed).toBe(4001)
+    expect(channel.frames).not.toContainEqual({ secret: 1 })
   })
 })

@@ -1,17 +1,25 @@
 import type { FastifyInstance } from 'fastify'
 import type { WebSocket } from 'ws'
 import type { Database } from 'better-sqlite3'
-import { userForToken } from './tokens.ts'
+import { hashToken, userForTokenHash } from './tokens.ts'
 
+/** Closes a channel whose hello is refused, missing, or whose sign-in has ended. */
 export const HELLO_REFUSED = 4001
+export const HELLO_TIMEOUT_MS = 5000
 
 /** Open live channels per signed-in user; only a hello with the user's own token is accepted. */
 export class LiveChannels {
   private byUser = new Map<number, Set<WebSocket>>()
+  /** The sign-in (token hash) each channel was opened with. */
+  private signIns = new WeakMap<WebSocket, string>()
 
-  add(userId: number, socket: WebSocket): void {
+  /** `stillSignedIn` tells whether a channel's sign-in is still valid when a frame goes out. */
+  constructor(private readonly stillSignedIn: (userId: number, tokenHash: string) => boolean = () => true) {}
+
+  add(userId: number, socket: WebSocket, tokenHash = ''): void {
     const set = this.byUser.get(userId) ?? new Set<WebSocket>()
     set.add(socket)
+    this.signIns.set(socket, tokenHash)
     this.byUser.set(userId, set)
     socket.on('close', () => {
       set.delete(socket)
@@ -23,12 +31,25 @@ export class LiveChannels {
     const text = JSON.stringify(frame)
     let sent = 0
     for (const socket of this.byUser.get(userId) ?? []) {
-      if (socket.readyState === socket.OPEN) {
-        socket.send(text)
-        sent++
+      if (socket.readyState !== socket.OPEN) continue
+      if (!this.stillSignedIn(userId, this.signIns.get(socket) ?? '')) {
+        socket.close(HELLO_REFUSED, 'signed out')
+        continue
       }
+      socket.send(text)
+      sent++
     }
     return sent
+  }
+
+  /** Closes the user's channels, as their sign-ins have ended. */
+  closeUser(userId: number): number {
+    const set = this.byUser.get(userId)
+    if (!set) return 0
+    const n = set.size
+    for (const socket of set) socket.close(HELLO_REFUSED, 'signed out')
+    this.byUser.delete(userId)
+    return n
   }
 
   /** Cuts the user's connections without a closing handshake, as a lost network would. */
@@ -56,20 +77,33 @@ function parseHello(text: string): { uid?: unknown; token?: unknown } | null {
   }
 }
 
-export function registerLive(app: FastifyInstance, db: Database, live: LiveChannels): void {
+export function registerLive(
+  app: FastifyInstance,
+  db: Database,
+  live: LiveChannels,
+  helloTimeoutMs = HELLO_TIMEOUT_MS,
+): void {
   app.get('/socket', { websocket: true }, (socket) => {
     let greeted = false
+    // A channel that never says who it is would hold a connection for nothing.
+    const timer = setTimeout(() => socket.close(HELLO_REFUSED, 'no hello'), helloTimeoutMs)
+    socket.on('close', () => clearTimeout(timer))
     socket.on('message', (raw) => {
       if (greeted) return // after the hello only the service speaks
       greeted = true
+      clearTimeout(timer)
       const hello = parseHello(raw.toString())
-      const token = typeof hello?.token === 'string' ? hello.token : undefined
-      const user = userForToken(db, token)
+      const hash = typeof hello?.token === 'string' && hello.token ? hashToken(hello.token) : ''
+      const user = hash ? userForTokenHash(db, hash) : null
       if (!user || hello?.uid === undefined || String(hello.uid) !== String(user.userId)) {
         socket.close(HELLO_REFUSED, 'hello refused')
         return
       }
-      live.add(user.userId, socket)
+      live.add(user.userId, socket, hash)
     })
   })
 }
+
+/** Whether the sign-in behind a channel still belongs to the user and is valid. */
+export const signInValid = (db: Database) => (userId: number, tokenHash: string) =>
+  userForTokenHash(db, tokenHash)?.userId === userId

@@ -3,7 +3,7 @@ import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { buildServer } from './app.ts'
+import { buildServer, TEST_CONTROL_HEADER } from './app.ts'
 import { loadConfig } from './config.ts'
 import type { ServerConfig, ServerModule } from './types.ts'
 import accounts, { SEED_ACCOUNTS } from '../modules/accounts.ts'
@@ -19,11 +19,24 @@ export function testConfig(over: Partial<ServerConfig> = {}): ServerConfig {
   }
 }
 
-export function testServer(
+/**
+ * A stand-in for a test. Its `inject` sends the test-control header on `/__test` calls, as the journeys'
+ * fixtures do; build with `buildServer(testConfig())` to see a call without it.
+ */
+export async function testServer(
   over: Partial<ServerConfig> = {},
   modules: ServerModule[] = [accounts],
 ): Promise<FastifyInstance> {
-  return buildServer(testConfig(over), { modules })
+  const app = await buildServer(testConfig(over), { modules })
+  const inject = app.inject.bind(app) as (...args: unknown[]) => unknown
+  app.inject = ((opts?: unknown, ...rest: unknown[]) => {
+    const o =
+      typeof opts === 'string' ? { url: opts } : (opts as { url?: string; headers?: object } | undefined)
+    if (o && typeof o.url === 'string' && o.url.startsWith('/__test'))
+      return inject({ ...o, headers: { [TEST_CONTROL_HEADER]: '1', ...o.headers } }, ...rest)
+    return inject(opts, ...rest)
+  }) as typeof app.inject
+  return app
 }
 
 export async function post(app: FastifyInstance, path: string, body: unknown = {}, token?: string) {

@@ -20,19 +20,42 @@ export function issueSignInToken(db: Database, userId: number): string {
 }
 
 export function userForToken(db: Database, token: string | undefined): UserRow | null {
-  if (!token) return null
+  if (!token || typeof token !== 'string') return null
+  return userForTokenHash(db, hashToken(token))
+}
+
+export function userForTokenHash(db: Database, hash: string): UserRow | null {
   const row = db
     .prepare(
       `SELECT ${USER_COLUMNS} FROM sign_in_tokens t JOIN users u ON u.userId = t.userId
        WHERE t.hash = ? AND t.revoked = 0 AND u.status = 'active'`,
     )
-    .get(hashToken(token)) as UserRow | undefined
+    .get(hash) as UserRow | undefined
   return row ?? null
 }
 
+// What else ends with a user's sign-ins (their live channels), per database.
+const revokeListeners = new WeakMap<Database, Set<(userId: number) => void>>()
+
+/** Calls `fn` whenever a user's sign-ins are revoked; answers a function that stops it. */
+export function onTokensRevoked(db: Database, fn: (userId: number) => void): () => void {
+  let set = revokeListeners.get(db)
+  if (!set) revokeListeners.set(db, (set = new Set()))
+  set.add(fn)
+  return () => void set.delete(fn)
+}
+
+/**
+ * Ends every sign-in of the user (password change, cancellation, test control): their tokens, the upload
+ * tokens issued to them, and their open live channels.
+ */
 export function revokeUserTokens(db: Database, userId: number): number {
-  return db.prepare('UPDATE sign_in_tokens SET revoked = 1 WHERE userId = ? AND revoked = 0').run(userId)
-    .changes
+  const changes = db
+    .prepare('UPDATE sign_in_tokens SET revoked = 1 WHERE userId = ? AND revoked = 0')
+    .run(userId).changes
+  db.prepare('DELETE FROM upload_tokens WHERE userId = ?').run(userId)
+  for (const fn of revokeListeners.get(db) ?? []) fn(userId)
+  return changes
 }
 
 export function issueUploadToken(db: Database, userId: number, ttlMs: number): string {
@@ -45,8 +68,13 @@ export function issueUploadToken(db: Database, userId: number, ttlMs: number): s
   return token
 }
 
+/** A live upload token whose user is still signed in and active. */
 export function uploadTokenValid(db: Database, token: string): boolean {
-  const row = db.prepare('SELECT expiresAt FROM upload_tokens WHERE hash = ?').get(hashToken(token)) as
-    { expiresAt: number } | undefined
+  const row = db
+    .prepare(
+      `SELECT t.expiresAt FROM upload_tokens t JOIN users u ON u.userId = t.userId
+       WHERE t.hash = ? AND u.status = 'active'`,
+    )
+    .get(hashToken(token)) as { expiresAt: number } | undefined
   return !!row && row.expiresAt > Date.now()
 }

@@ -14,6 +14,8 @@ export interface ServerConfig {
   smsResendMs: number
   /** scrypt cost (N) for new password hashes; only test mode lowers it */
   passwordCost: number
+  /** A live channel that has not sent its hello by then is closed. */
+  helloTimeoutMs: number
   testSmsCode?: string
 }
 

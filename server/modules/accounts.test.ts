@@ -48,6 +48,71 @@ describe('sign-in answers', () => {
   })
 })
 
+describe('SMS codes under guessing', () => {
+  // Random codes, read back through the test controls.
+  let dev: FastifyInstance
+  beforeEach(async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    dev = await testServer()
+  })
+  afterEach(() => dev.close())
+  const send = async () => {
+    vi.setSystemTime(Date.now() + 61_000)
+    await post(dev, SEND, { phone: user.phone })
+    return (await dev.inject({ url: `/__test/sms?phone=${user.phone}` })).json().code as string
+  }
+  const signInWith = async (code: string) =>
+    (await post(dev, LOGIN, { phone: user.phone, code, type: 2 })).body.code as number
+  const wrong = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0')
+
+  it.each([
+    [4, 0],
+    [5, 8007],
+  ])('after %i wrong guesses the right code answers %i', async (guesses, answer) => {
+    const code = await send()
+    for (let i = 0; i < guesses; i++) expect(await signInWith(wrong(code))).toBe(8007)
+    expect(await signInWith(code)).toBe(answer)
+  })
+
+  it('takes only the newest code, and each code once', async () => {
+    const older = await send()
+    const newer = await send()
+    if (older !== newer) expect(await signInWith(older)).toBe(8007)
+    expect(await signInWith(newer)).toBe(0)
+    expect(await signInWith(newer)).toBe(8007)
+    expect(await signInWith(older)).toBe(8007)
+  })
+})
+
+describe('password hashing', () => {
+  it('keeps other calls answering while many sign-ins hash at the full cost', async () => {
+    const full = await testServer({ passwordCost: 16384 })
+    const done: string[] = []
+    const signIns = Array.from({ length: 12 }, () =>
+      post(full, LOGIN, { phone: user.phone, code: user.password, type: 1 }).then((r) => {
+        expect(r.body.code).toBe(0)
+        done.push('sign-in')
+      }),
+    )
+    // A call of the same shape (a POST with a body), sent after them all.
+    const other = post(full, SEND, { phone: fresh }).then(() => done.push('other'))
+    await Promise.all([...signIns, other])
+    // Hashing synchronously would answer the other call only after every sign-in sent before it.
+    expect(done.indexOf('other')).toBeLessThan(6)
+    await full.close()
+  })
+
+  it('signs in accounts whose hashes were stored by the synchronous hash', async () => {
+    const { hashPasswordSync } = await import('./accounts.ts')
+    const config = app.stand.config
+    const { hash, salt } = hashPasswordSync(config, 'newpass123')
+    app.stand.db
+      .prepare('UPDATE users SET passwordHash = ?, passwordSalt = ? WHERE phone = ?')
+      .run(hash, salt, user.phone)
+    expect((await post(app, LOGIN, { phone: user.phone, code: 'newpass123', type: 1 })).body.code).toBe(0)
+  })
+})
+
 describe('tokens', () => {
   it('keeps only the hash of a sign-in token and finds the user by the header', async () => {
     const token = await signIn(app, 1)

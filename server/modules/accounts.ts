@@ -4,7 +4,7 @@ import { createHash, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual
 import { readFileSync } from 'node:fs'
 import type { Database } from 'better-sqlite3'
 import { api } from '../core/api.ts'
-import { id, text } from '../core/fields.ts'
+import { boundedText, id, text } from '../core/fields.ts'
 import type { ModuleContext, ServerConfig, ServerModule, UserRow } from '../core/types.ts'
 import { issueSignInToken, issueUploadToken, USER_COLUMNS } from '../core/tokens.ts'
 
@@ -31,6 +31,7 @@ export const PHONE_RULE = /^1\d{10}$/
 export const PASSWORD_RULE = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z0-9]{8,16}$/
 
 const KEY_LENGTH = 64
+const CLIENT_ID_MAX = 128
 const newSalt = () => randomBytes(16).toString('hex')
 
 /** A password's hash, hex scrypt of KEY_LENGTH bytes with a hex salt. Sync: for seeds only. */
@@ -209,16 +210,27 @@ export function ensureSeedUser(
   )
 }
 
-/** Checks an SMS code and uses it up: 0 when it fits, else the result code to answer. */
+/** Wrong guesses a code survives; the next one uses it up, so guessing a six-digit code cannot pay. */
+export const CODE_TRIES = 5
+
+/**
+ * Checks the phone's one live SMS code: 0 when it fits (the code is then used up), else the result code to
+ * answer. A wrong guess counts against the code; a sent code replaces every older one.
+ */
 export function consumeCode(ctx: ModuleContext, phone: string, code: string): 0 | 8006 | 8007 {
   const row = ctx.db
     .prepare(
-      'SELECT id, codeHash, expiresAt FROM sms_codes WHERE phone = ? AND used = 0 ORDER BY id DESC LIMIT 1',
+      'SELECT id, codeHash, expiresAt, tries FROM sms_codes WHERE phone = ? AND used = 0 ORDER BY id DESC LIMIT 1',
     )
-    .get(phone) as { id: number; codeHash: string; expiresAt: number } | undefined
+    .get(phone) as { id: number; codeHash: string; expiresAt: number; tries: number } | undefined
   if (!row) return 8007
   if (row.expiresAt <= Date.now()) return 8006
-  if (!code || row.codeHash !== codeHash(phone, code)) return 8007
+  if (!code || row.codeHash !== codeHash(phone, code)) {
+    ctx.db
+      .prepare('UPDATE sms_codes SET tries = tries + 1, used = (tries + 1 >= ?) WHERE id = ?')
+      .run(CODE_TRIES, row.id)
+    return 8007
+  }
   ctx.db.prepare('UPDATE sms_codes SET used = 1 WHERE id = ?').run(row.id)
   return 0
 }
@@ -255,7 +267,8 @@ const accounts: ServerModule = {
       codeHash TEXT NOT NULL,
       sentAt INTEGER NOT NULL,
       expiresAt INTEGER NOT NULL,
-      used INTEGER NOT NULL DEFAULT 0
+      used INTEGER NOT NULL DEFAULT 0,
+      tries INTEGER NOT NULL DEFAULT 0
     );
     CREATE INDEX IF NOT EXISTS sms_codes_phone ON sms_codes(phone);
     CREATE TABLE IF NOT EXISTS upload_tokens (
@@ -272,6 +285,10 @@ const accounts: ServerModule = {
 
   register(ctx) {
     const { db, config, ok, fail } = ctx
+    // Databases made before codes counted their tries gain the column.
+    const columns = db.prepare('PRAGMA table_info(sms_codes)').all() as { name: string }[]
+    if (!columns.some((c) => c.name === 'tries'))
+      db.exec('ALTER TABLE sms_codes ADD COLUMN tries INTEGER NOT NULL DEFAULT 0')
     const credentialsOf = (phone: string) =>
       db
         .prepare('SELECT userId, passwordHash, passwordSalt, status FROM users WHERE phone = ?')
@@ -330,12 +347,16 @@ const accounts: ServerModule = {
       }
       if (last.sentAt !== null && now - last.sentAt < config.smsResendMs) return fail(4444, '请勿频繁操作')
       const code = config.testSmsCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0')
-      db.prepare('INSERT INTO sms_codes (phone, codeHash, sentAt, expiresAt) VALUES (?, ?, ?, ?)').run(
-        phone,
-        codeHash(phone, code),
-        now,
-        now + config.smsCodeTtlMs,
-      )
+      db.transaction(() => {
+        // Only the newest code counts: an older one never comes back once this one is used.
+        db.prepare('UPDATE sms_codes SET used = 1 WHERE phone = ? AND used = 0').run(phone)
+        db.prepare('INSERT INTO sms_codes (phone, codeHash, sentAt, expiresAt) VALUES (?, ?, ?, ?)').run(
+          phone,
+          codeHash(phone, code),
+          now,
+          now + config.smsCodeTtlMs,
+        )
+      })()
       if (config.mode !== 'production') lastCodes(ctx).set(phone, code)
       // There is no SMS gateway here: in development the code goes to the console instead.
       if (config.mode === 'development') console.log(`SMS code for ${maskPhone(phone)}: ${code}`)
@@ -360,7 +381,9 @@ const accounts: ServerModule = {
 
     ctx.serve(api.coreApi.setClientid, (req) => {
       const u = req.requireUser()
-      db.prepare('UPDATE users SET clientid = ? WHERE userId = ?').run(text(req.query.cid), u.userId)
+      const cid = boundedText(req.query.cid, CLIENT_ID_MAX)
+      if (cid === null) return fail(400, '参数错误')
+      db.prepare('UPDATE users SET clientid = ? WHERE userId = ?').run(cid, u.userId)
       return ok()
     })
 

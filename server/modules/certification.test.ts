@@ -181,11 +181,12 @@ describe('certification records', () => {
     expect((await api(P.evidence, {}, t)).data).toEqual([])
   })
 
-  it('accepts the texts and prices the form leaves unbounded', async () => {
-    const long = '安和'.repeat(40)
-    expect(
-      (await api(P.addDoctor, { ...doctor, dept: long, hospital: long }, await signIn(app, 0))).code,
-    ).toBe(0)
+  it('accepts the texts and prices the form leaves unbounded up to the stored bounds', async () => {
+    const long = '安和'.repeat(50)
+    const t0 = await signIn(app, 0)
+    for (const over of [{ dept: long + '院' }, { hospital: long + '院' }, { name: '\u200b\u202e' }])
+      expect((await api(P.addDoctor, { ...doctor, ...over }, t0)).code).toBe(400)
+    expect((await api(P.addDoctor, { ...doctor, dept: long, hospital: long }, t0)).code).toBe(0)
     const t = await signIn(app, 2)
     await review(await me(t), 1, 2, 'x')
     expect((await api(P.institution, { ...institution, institution: long, amount: 100000.5 }, t)).code).toBe(

@@ -2,7 +2,7 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Database } from 'better-sqlite3'
 import { api } from '../core/api.ts'
-import { chars, likeArg, text } from '../core/fields.ts'
+import { chars, isBlank, likeArg, text } from '../core/fields.ts'
 import type { ApiRequest, Envelope, ModuleContext, ServerModule } from '../core/types.ts'
 import { validKey } from '../core/files.ts'
 import { seedUserId, setRole } from './accounts.ts'
@@ -121,6 +121,12 @@ function pictureKeys(
 }
 
 const ID_NUM = /^[0-9A-Za-z]{18}$/
+const NAME_MAX = 15
+const PLACE_MAX = 100
+const REGION_MAX = 20
+
+/** A required name: something visible, at most `max` characters. */
+const nameOk = (s: string, max = NAME_MAX) => !isBlank(s) && chars(s) <= max
 
 function checkRealName(
   ctx: ModuleContext,
@@ -129,8 +135,8 @@ function checkRealName(
   const realName = text(body.realName)
   const realPhone = text(body.realPhone)
   const idCardNum = text(body.idCardNum)
-  if (!realName || chars(realName) > 15) return { ok: false, msg: '姓名格式错误' }
-  if (!realPhone || chars(realPhone) > 30) return { ok: false, msg: '支付宝账号格式错误' }
+  if (!nameOk(realName)) return { ok: false, msg: '姓名格式错误' }
+  if (!nameOk(realPhone, 30)) return { ok: false, msg: '支付宝账号格式错误' }
   if (!ID_NUM.test(idCardNum)) return { ok: false, msg: '身份证号格式错误' }
   const pics = pictureKeys(ctx, body, ['idCardFront', 'idCardReverse'])
   if (!pics.ok) return pics
@@ -176,9 +182,11 @@ function checkDoctor(ctx: ModuleContext, body: Record<string, unknown>): Checked
   const dept = text(body.dept)
   const hospital = text(body.hospital)
   const amount = price(body.amount, 5, 300)
-  if (!name || chars(name) > 15) return { ok: false, msg: '姓名格式错误' }
+  if (!nameOk(name)) return { ok: false, msg: '姓名格式错误' }
   if (!ID_NUM.test(idCardNum)) return { ok: false, msg: '身份证号格式错误' }
   if (chars(goodAt) < 10 || chars(goodAt) > 300) return { ok: false, msg: '擅长领域字数不能低于10个字' }
+  if (chars(dept) > PLACE_MAX) return { ok: false, msg: '科室名称过长' }
+  if (chars(hospital) > PLACE_MAX) return { ok: false, msg: '医院名称过长' }
   if (amount === null) return { ok: false, msg: '问题金额需在5到300元之间' }
   const pics = pictureKeys(ctx, body, ['idCardFront', 'idCardReverse', 'qualification'])
   if (!pics.ok) return pics
@@ -212,11 +220,12 @@ function checkInstitution(ctx: ModuleContext, body: Record<string, unknown>): Ch
   }
   // The form bounds only a doctor's price; an institution's needs only to be a price.
   const amount = price(body.amount, 0, Infinity)
-  if (!f.realName || chars(f.realName) > 15) return { ok: false, msg: '姓名格式错误' }
+  if (!nameOk(f.realName)) return { ok: false, msg: '姓名格式错误' }
   if (!ID_NUM.test(f.idCardNum)) return { ok: false, msg: '身份证号格式错误' }
-  if (!f.institution) return { ok: false, msg: '机构名称格式错误' }
+  if (!nameOk(f.institution, PLACE_MAX)) return { ok: false, msg: '机构名称格式错误' }
   if (!ID_NUM.test(f.creditCode)) return { ok: false, msg: '社会信用代码格式错误' }
-  if (!f.province || !f.city || !f.dist) return { ok: false, msg: '请选择所在地' }
+  if ([f.province, f.city, f.dist].some((r) => !nameOk(r, REGION_MAX)))
+    return { ok: false, msg: '请选择所在地' }
   if (!/^1[34578]\d{9}$/.test(f.phone)) return { ok: false, msg: '手机号格式错误！' }
   if (!f.goodAt || chars(f.goodAt) > 300) return { ok: false, msg: '擅长领域格式错误' }
   if (amount === null) return { ok: false, msg: '问题金额格式错误' }

@@ -1,5 +1,5 @@
 import { api } from '../core/api.ts'
-import { formatTime, id as idOf, paging, text } from '../core/fields.ts'
+import { boundedText, chars, formatTime, id as idOf, isBlank, paging, text } from '../core/fields.ts'
 import type { ApiRequest, EndpointRef, Envelope, ModuleContext, ServerModule } from '../core/types.ts'
 
 export { formatTime }
@@ -37,6 +37,7 @@ interface AnswerRow {
 // A second like of the same item by the same user within this window is refused as a repeat.
 export const REPEAT_LIKE_MS = 1000
 const MAX_CONTENT = 1000
+const NICKNAME_MAX = 20
 
 const OWNER_FIELD: Record<Kind, 'articleId' | 'notesId' | 'questionId'> = {
   article: 'articleId',
@@ -154,8 +155,8 @@ export function comments(ctx: ModuleContext) {
   ): Envelope {
     const user = req.requireUser()
     const content = text(req.body.content)
-    if (!content) return ctx.fail(400, '回复内容不能为空')
-    if (content.length > MAX_CONTENT) return ctx.fail(400, '回复内容过长')
+    if (isBlank(content)) return ctx.fail(400, '回复内容不能为空')
+    if (chars(content) > MAX_CONTENT) return ctx.fail(400, '回复内容过长')
     const parentId = idOf(parentRaw)
     let target: { ownerId: number; questionId?: number | null } | null = null
     if (parentId) {
@@ -178,7 +179,7 @@ export function comments(ctx: ModuleContext) {
         parentId: parentId ?? 0,
         fromUid: user.userId,
         toUid,
-        toNickName: toUser?.nickName ?? text(req.body.toNickName),
+        toNickName: toUser?.nickName ?? boundedText(req.body.toNickName, NICKNAME_MAX) ?? '',
         content,
       }),
       '评论成功',
@@ -206,6 +207,8 @@ export function comments(ctx: ModuleContext) {
   }
 
   function likeComment(kind: Kind, req: ApiRequest, id: unknown): Envelope {
+    // The sign-in is checked first: a signed-out like learns nothing about which comments exist.
+    req.requireUser()
     const commentId = idOf(id)
     if (!commentId || !find(kind, commentId)) return ctx.fail(404, '评论不存在')
     return toggleLike(req, 'comment', commentId)

@@ -3,7 +3,7 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
 import { api } from '../core/api.ts'
-import { text } from '../core/fields.ts'
+import { chars, isBlank, text } from '../core/fields.ts'
 import type { ApiRequest, Envelope, ModuleContext, ServerModule, UserRow } from '../core/types.ts'
 import { revokeUserTokens } from '../core/tokens.ts'
 import {
@@ -91,12 +91,13 @@ const profile: ServerModule = {
         const fields: ProfileFields = {}
         if (body.nickName !== undefined) {
           const nickName = text(body.nickName)
-          if (!nickName || [...nickName].length > NICKNAME_MAX) return fail(400, '昵称格式错误')
+          // A name of only invisible characters would show as no name at all.
+          if (isBlank(nickName) || chars(nickName) > NICKNAME_MAX) return fail(400, '昵称格式错误')
           fields.nickName = nickName
         }
         if (body.introduce !== undefined) {
           const introduce = text(body.introduce)
-          if ([...introduce].length > INTRODUCE_MAX) return fail(400, '简介过长')
+          if (chars(introduce) > INTRODUCE_MAX) return fail(400, '简介过长')
           fields.introduce = introduce
         }
         if (body.sex !== undefined && body.sex !== '') {

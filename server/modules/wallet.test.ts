@@ -162,6 +162,75 @@ describe('channel orders', () => {
   })
 })
 
+describe('no double payment', () => {
+  const channelOrder = async (way: 3 | 4, objectId: number) => {
+    const order = await post(app, CREATE, { type: 0, payWay: way, objectId }, token)
+    return order.body.data.outTradeNo as string
+  }
+  const statusOf = (no: string) =>
+    (app.stand.db.prepare('SELECT status FROM orders WHERE outTradeNo = ?').get(no) as { status: string })
+      .status
+
+  it('completes one of two open orders for one article; the other takes nothing and is cancelled', async () => {
+    const article = paidArticle()
+    const [a, b] = [await channelOrder(4, article.id), await channelOrder(4, article.id)]
+    const [payA, payB] = [
+      (await post(app, ALIPAY, { orderId: a }, token)).body.data,
+      (await post(app, ALIPAY, { orderId: b }, token)).body.data,
+    ]
+    const first = await app.inject({
+      method: 'POST',
+      url: '/__channel/complete',
+      payload: { channel: 'alipay', orderInfo: payA },
+    })
+    const second = await app.inject({
+      method: 'POST',
+      url: '/__channel/complete',
+      payload: { channel: 'alipay', orderInfo: payB },
+    })
+    expect([first.statusCode, second.statusCode]).toEqual([200, 409])
+    expect(second.json()).toMatchObject({ ok: false, error: 'item already bought' })
+    expect([statusOf(a), statusOf(b)]).toEqual(['paid', 'cancelled'])
+    // Neither a new order nor order data for an open one once it is bought.
+    expect((await post(app, CREATE, { type: 0, payWay: 4, objectId: article.id }, token)).body.code).toBe(
+      8011,
+    )
+    expect((await post(app, CREATE, { type: 0, payWay: 0, objectId: article.id }, token)).body.code).toBe(
+      8011,
+    )
+    expect(await coins()).toBe(500)
+  })
+
+  it('refuses order data for an open order once its item is bought with coins', async () => {
+    const article = paidArticle()
+    const open = await channelOrder(3, article.id)
+    expect((await post(app, CREATE, { type: 0, payWay: 0, objectId: article.id }, token)).body.code).toBe(0)
+    expect((await post(app, WXPAY, { orderId: open }, token)).body.code).toBe(8011)
+  })
+
+  it.each([
+    ['a reward under one fen', { type: 7, objectId: 1, price: 0.004 }],
+    ['a recharge under one fen', { type: 5, payWay: 3, price: 0.001 }],
+    ['a reward as an object', { type: 7, objectId: 1, price: { v: 1 } }],
+    ['a type as an array', { type: [0], objectId: 1 }],
+    [
+      'a note reward with an overlong title',
+      { type: 4, objectId: 1, price: 1, objectTitle: 'x'.repeat(101) },
+    ],
+  ])('refuses %s', async (_, fields) => {
+    const res = await post(app, CREATE, { payWay: 0, ...fields }, token)
+    expect(res).toMatchObject({ status: 200, body: { code: 8012 } })
+  })
+
+  it.each([
+    ['unsigned order data', 400, { channel: 'alipay', orderInfo: 'out_trade_no=x&total_amount=1' }],
+    ['an unknown channel', 400, { channel: 'bank', orderInfo: '' }],
+  ])('answers %s with HTTP %i', async (_, status, payload) => {
+    const res = await app.inject({ method: 'POST', url: '/__channel/complete', payload })
+    expect(res.statusCode).toBe(status)
+  })
+})
+
 describe('paid questions', () => {
   const question = {
     title: '睡眠不好怎么办',

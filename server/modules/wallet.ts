@@ -1,7 +1,8 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
 import { api } from '../core/api.ts'
-import { text } from '../core/fields.ts'
+import { boundedText, id, int, isBlank, text } from '../core/fields.ts'
+import { HttpAnswer } from '../core/envelope.ts'
 import type { ApiRequest, Envelope, ModuleContext, ServerModule, UserRow } from '../core/types.ts'
 import { SEED_ACCOUNTS, userIdByPhone } from './accounts.ts'
 import { ONLOOK_PRICE, pricedRecord } from './content.ts'
@@ -49,12 +50,20 @@ export interface OrderRow {
 const fen = (yuan: number) => Math.round(yuan * 100)
 const coinsFromTenths = (tenths: number) => tenths / 10
 
-/** A price the client may choose itself (rewards, recharges, a doctor's fee): positive, in fen steps. */
+/** A price the client may choose itself (rewards, recharges, a doctor's fee): at least one fen once rounded. */
 function chosenPrice(v: unknown): number | null {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  if (!Number.isFinite(n) || n <= 0 || n > MAX_PRICE) return null
-  return fen(n) / 100
+  if (!Number.isFinite(n) || n > MAX_PRICE) return null
+  // 0.004 rounds to nothing: an order for 0 fen would hand over something for free.
+  const inFen = fen(n)
+  return inFen > 0 ? inFen / 100 : null
 }
+
+export const TITLE_MAX = 30
+export const QUESTION_TEXT_MAX = 2000
+const LABELS_MAX = 200
+const OBJECT_ID_MAX = 64
+const REWARD_TITLE_MAX = 100
 
 const newTradeNo = () =>
   'OV' + Date.now().toString(36).toUpperCase() + randomBytes(8).toString('hex').toUpperCase()
@@ -112,21 +121,36 @@ function insertOrder(
   return outTradeNo
 }
 
-/** Marks an unpaid order paid and hands over what it bought; false when it was not unpaid. Call inside a transaction. */
-function settle(db: Database, outTradeNo: string): boolean {
-  const changed = db
-    .prepare("UPDATE orders SET status = 'paid', paidAt = ? WHERE outTradeNo = ? AND status = 'unpaid'")
-    .run(new Date().toISOString(), outTradeNo).changes
-  if (changed !== 1) return false
-  const order = db.prepare('SELECT * FROM orders WHERE outTradeNo = ?').get(outTradeNo) as OrderRow
-  if (
-    order.type === ORDER_TYPE.article ||
-    order.type === ORDER_TYPE.course ||
-    order.type === ORDER_TYPE.onlook
-  ) {
-    db.prepare(
-      'INSERT OR IGNORE INTO purchases (userId, type, objectId, outTradeNo) VALUES (?, ?, ?, ?)',
-    ).run(order.userId, order.type, order.objectId, outTradeNo)
+const BOUGHT_ONCE: ReadonlySet<number> = new Set([ORDER_TYPE.article, ORDER_TYPE.course, ORDER_TYPE.onlook])
+
+/** Whether paying this order would buy again what its user already holds. */
+function alreadyHeld(db: Database, order: Pick<OrderRow, 'userId' | 'type' | 'objectId'>): boolean {
+  return BOUGHT_ONCE.has(order.type) && hasPurchased(db, order.userId, order.type, order.objectId)
+}
+
+/**
+ * Marks an unpaid order paid and hands over what it bought. 'held': the user already holds the item (from
+ * another order), so nothing is taken and the order is cancelled. Call inside a transaction.
+ */
+function settle(db: Database, outTradeNo: string): 'paid' | 'not unpaid' | 'held' {
+  const order = db.prepare('SELECT * FROM orders WHERE outTradeNo = ?').get(outTradeNo) as
+    OrderRow | undefined
+  if (!order || order.status !== 'unpaid') return 'not unpaid'
+  if (alreadyHeld(db, order)) {
+    db.prepare("UPDATE orders SET status = 'cancelled' WHERE outTradeNo = ?").run(outTradeNo)
+    return 'held'
+  }
+  db.prepare("UPDATE orders SET status = 'paid', paidAt = ? WHERE outTradeNo = ?").run(
+    new Date().toISOString(),
+    outTradeNo,
+  )
+  if (BOUGHT_ONCE.has(order.type)) {
+    db.prepare('INSERT INTO purchases (userId, type, objectId, outTradeNo) VALUES (?, ?, ?, ?)').run(
+      order.userId,
+      order.type,
+      order.objectId,
+      outTradeNo,
+    )
   } else if (order.type === ORDER_TYPE.recharge) {
     addCoins(db, order.userId, order.price)
   } else if (order.type === ORDER_TYPE.question) {
@@ -135,7 +159,7 @@ function settle(db: Database, outTradeNo: string): boolean {
       outTradeNo,
     )
   }
-  return true
+  return 'paid'
 }
 
 type Priced = { price: number; objectId: string; objectTitle: string } | Envelope
@@ -149,7 +173,7 @@ function priceOrder(ctx: ModuleContext, user: UserRow, type: number, body: Recor
     case ORDER_TYPE.article:
     case ORDER_TYPE.course: {
       const row = pricedRecord(ctx, type === ORDER_TYPE.article ? 'articles' : 'courses', body.objectId)
-      if (!row || row.charge !== 1 || row.price <= 0) return missing
+      if (!row || row.charge !== 1 || fen(row.price) <= 0) return missing
       return bought(type, row.id) ?? { price: row.price, objectId: String(row.id), objectTitle: row.title }
     }
     case ORDER_TYPE.onlook: {
@@ -167,9 +191,10 @@ function priceOrder(ctx: ModuleContext, user: UserRow, type: number, body: Recor
     }
     case ORDER_TYPE.noteReward: {
       const price = chosenPrice(body.price)
-      const objectId = text(body.objectId)
-      if (price === null || !objectId) return missing
-      return { price, objectId, objectTitle: text(body.objectTitle) }
+      const objectId = boundedText(body.objectId, OBJECT_ID_MAX)
+      const objectTitle = boundedText(body.objectTitle, REWARD_TITLE_MAX)
+      if (price === null || !objectId || objectTitle === null) return missing
+      return { price, objectId, objectTitle }
     }
     case ORDER_TYPE.recharge: {
       const price = chosenPrice(body.price)
@@ -210,7 +235,10 @@ function readChannelOrder(
   }
 }
 
-/** Completes a channel payment from the order data the payment stand-in was given; at most once per order. */
+/**
+ * Completes a channel payment from the order data the payment stand-in was given; at most once per order,
+ * and never for an item the user already holds (the channel then takes nothing: 409).
+ */
 export function completeChannelOrder(
   db: Database,
   body: Record<string, unknown>,
@@ -229,8 +257,9 @@ export function completeChannelOrder(
     Pick<OrderRow, 'price' | 'status'> | undefined
   if (!order || fen(order.price) !== amountFen)
     return { status: 404, body: { ok: false, error: 'no such order' } }
-  const paid = db.transaction(() => settle(db, outTradeNo))()
-  if (!paid) return { status: 409, body: { ok: false, error: `order is ${order.status}` } }
+  const settled = db.transaction(() => settle(db, outTradeNo))()
+  if (settled === 'held') return { status: 409, body: { ok: false, error: 'item already bought' } }
+  if (settled !== 'paid') return { status: 409, body: { ok: false, error: `order is ${order.status}` } }
   return { status: 200, body: { ok: true, outTradeNo } }
 }
 
@@ -283,9 +312,9 @@ const wallet: ServerModule = {
 
     ctx.serve(api.coreApi.createOrder, (req) => {
       const user = req.requireUser()
-      const type = Number(req.body.type)
-      const payWay = Number(req.body.payWay)
-      if (!PAY_WAYS.has(payWay)) return fail(8012, '订单信息有误')
+      const type = int(req.body.type)
+      const payWay = int(req.body.payWay)
+      if (type === null || payWay === null || !PAY_WAYS.has(payWay)) return fail(8012, '订单信息有误')
       if (type === ORDER_TYPE.recharge && payWay === 0) return fail(8012, '订单信息有误')
       const priced = priceOrder(ctx, user, type, req.body)
       if ('code' in priced) return priced
@@ -297,11 +326,13 @@ const wallet: ServerModule = {
           objectTitle: priced.objectTitle,
         })
       const outTradeNo = db.transaction(() => {
+        if (alreadyHeld(db, order)) return 'held'
         if (!spendCoins(db, user.userId, priced.price)) return null
         const no = insertOrder(db, order)
         settle(db, no)
         return no
       })()
+      if (outTradeNo === 'held') return fail(8011, '已购买，无需重复支付')
       if (!outTradeNo) return fail(8010, '账户余额不足')
       return ok({ outTradeNo, price: priced.price, objectTitle: priced.objectTitle }, '支付成功')
     })
@@ -315,6 +346,8 @@ const wallet: ServerModule = {
       if (!order) return { error: fail(8013, '订单不存在') }
       if (order.status !== 'unpaid')
         return { error: fail(8014, order.status === 'paid' ? '订单已支付' : '订单已取消') }
+      // Two open orders for one item: once one is paid, the other cannot be.
+      if (alreadyHeld(db, order)) return { error: fail(8011, '已购买，无需重复支付') }
       db.prepare('UPDATE orders SET payWay = ? WHERE outTradeNo = ?').run(payWay, order.outTradeNo)
       return { order }
     }
@@ -354,16 +387,20 @@ const wallet: ServerModule = {
     ctx.serve(api.questionApi.addQuestion, (req) => {
       const user = req.requireUser()
       const { body } = req
-      const title = text(body.title)
-      if (!title) return fail(8012, '请输入问题标题')
-      const answerPeopleId = Number(body.answerPeopleId)
+      const title = boundedText(body.title, TITLE_MAX)
+      const content = boundedText(body.content, QUESTION_TEXT_MAX)
+      const labelNames = boundedText(body.labelNames, LABELS_MAX)
+      const draftContentId = boundedText(body.draftContentId, OBJECT_ID_MAX)
+      if (title === null || content === null || labelNames === null || draftContentId === null)
+        return fail(8012, '问题内容过长')
+      if (isBlank(title)) return fail(8012, '请输入问题标题')
       const fields = [
         title,
-        text(body.content),
-        text(body.labelNames),
+        content,
+        labelNames,
         user.userId,
-        Number.isInteger(answerPeopleId) && answerPeopleId > 0 ? answerPeopleId : null,
-        text(body.draftContentId),
+        id(body.answerPeopleId),
+        draftContentId,
         new Date().toISOString(),
       ] as const
       const insert = (price: number, charge: number, state: string, orderNo: string | null) =>
@@ -376,11 +413,11 @@ const wallet: ServerModule = {
             .run(...fields, price, charge, state, orderNo).lastInsertRowid,
         )
 
-      if (Number(body.charge) !== 1) return ok({ id: insert(0, 0, 'published', null) })
+      if (int(body.charge) !== 1) return ok({ id: insert(0, 0, 'published', null) })
 
       const price = chosenPrice(body.price)
       if (price === null) return fail(8012, '订单信息有误')
-      const payWay = Number(body.payType) === 0 ? 0 : WXPAY_WAY
+      const payWay = int(body.payType) === 0 ? 0 : WXPAY_WAY
       const posted = db.transaction(() => {
         if (payWay === 0 && !spendCoins(db, user.userId, price)) return null
         const outTradeNo = newTradeNo()
@@ -407,8 +444,12 @@ const wallet: ServerModule = {
     })
 
     // The browser payment stand-in completes a confirmed channel payment here.
-    ctx.channelRoute('POST', '/complete', (req) => completeChannelOrder(db, req.body).body)
-    ctx.testRoute('POST', '/channel/complete', (req) => completeChannelOrder(db, req.body).body)
+    const complete = (body: Record<string, unknown>) => {
+      const r = completeChannelOrder(db, body)
+      return new HttpAnswer(r.status, r.body)
+    }
+    ctx.channelRoute('POST', '/complete', (req) => complete(req.body))
+    ctx.testRoute('POST', '/channel/complete', (req) => complete(req.body))
 
     ctx.testRoute('GET', '/wallet', (req) => accountOf(db, Number(req.query.userId)))
     ctx.testRoute('POST', '/wallet/set', (req) => {
