@@ -44,6 +44,22 @@ export default tseslint.config(
     rules: { '@typescript-eslint/no-explicit-any': 'off' },
   },
   {
+    // The test runner and its helpers stay in tests and test kits (*.testkit.ts), out of the app's code.
+    files: ['src/**/*.{ts,vue}', 'server/**/*.ts', 'build/**/*.ts', 'e2e/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/*.testkit.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            { name: 'vitest', message: 'Only tests and test kits (*.testkit.ts) import the test runner.' },
+            { name: '@vue/test-utils', message: 'Only tests and test kits (*.testkit.ts) mount components.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Only the platform layer may touch browser APIs.
     files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}'],
     ignores: ['**/*.test.ts'],

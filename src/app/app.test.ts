@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp } from 'vue'
-import { device, feedback, resetDoubles, steps } from '@/store/testDoubles'
+import { device, feedback, resetDoubles, steps } from '@/store/store.testkit'
 import { resetStoreForTests, store } from '@/store'
 import { NotSentError } from '@/services/errors'
 import { defineApp } from '@/platform/app'
 import { closeSocket, connectSocketInit } from '@/utils/webSocket'
-import { push, resetPush } from './pushDoubles'
+import { push, resetPush } from './push.testkit'
 import { onError, onHide, onLaunch, onShow, startApp } from './app'
 import { DEFAULT_HEAD_IMG } from './defaultHeadImg'
 
-vi.mock('@/platform/storage', async () => (await import('@/store/testDoubles')).storage)
-vi.mock('@/platform/secureStore', async () => (await import('@/store/testDoubles')).secureStore)
-vi.mock('@/platform/feedback', async () => (await import('@/store/testDoubles')).feedback)
-vi.mock('@/platform/appEvents', async () => (await import('@/store/testDoubles')).appEvents)
-vi.mock('@/platform/push', async () => (await import('./pushDoubles')).push)
+vi.mock('@/platform/storage', async () => (await import('@/store/store.testkit')).storage)
+vi.mock('@/platform/secureStore', async () => (await import('@/store/store.testkit')).secureStore)
+vi.mock('@/platform/feedback', async () => (await import('@/store/store.testkit')).feedback)
+vi.mock('@/platform/appEvents', async () => (await import('@/store/store.testkit')).appEvents)
+vi.mock('@/platform/push', async () => (await import('./push.testkit')).push)
 vi.mock('@/platform/app', () => ({
   defineApp: vi.fn(),
   runApp: vi.fn(),

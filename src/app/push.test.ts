@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { feedback, resetDoubles } from '@/store/testDoubles'
-import { drive, push, resetPush } from './pushDoubles'
+import { feedback, resetDoubles } from '@/store/store.testkit'
+import { drive, push, resetPush } from './push.testkit'
 import { installPushHandlers } from './push'
 
-vi.mock('@/platform/push', async () => (await import('./pushDoubles')).push)
-vi.mock('@/platform/feedback', async () => (await import('@/store/testDoubles')).feedback)
+vi.mock('@/platform/push', async () => (await import('./push.testkit')).push)
+vi.mock('@/platform/feedback', async () => (await import('@/store/store.testkit')).feedback)
 
 beforeEach(() => {
   resetDoubles()

@@ -11,7 +11,7 @@ import {
   onUnload,
   stopPullDownRefresh,
 } from '@/platform/page'
-import { mountPage } from '@/platform/testing'
+import { mountPage } from '@/platform/testing.testkit'
 
 describe('reach-bottom watch (100 px)', () => {
   // [scrollTop, scrollHeight] with a 500 px high view; expected: fires or not

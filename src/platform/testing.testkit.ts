@@ -92,7 +92,7 @@ export interface NavigationCall {
 
 /**
  * A stand-in for `@/platform/navigation` that records calls:
- * `vi.mock('@/platform/navigation', async () => (await import('@/platform/testing')).navigationDouble)`
+ * `vi.mock('@/platform/navigation', async () => (await import('@/platform/testing.testkit')).navigationDouble)`
  * then read `navigationDouble.calls` (cleared by `navigationDouble.reset()`).
  */
 export const navigationDouble = {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetDoubles } from '@/store/testDoubles'
+import { resetDoubles } from '@/store/store.testkit'
 import { resetStoreForTests, store } from '@/store'
 import { coreApi } from './coreApi'
 import { communityApi } from './communityApi'
@@ -9,10 +9,10 @@ import { questionApi } from './questionApi'
 import { searchApi } from './searchApi'
 import { NotSentError } from './errors'
 
-vi.mock('@/platform/storage', async () => (await import('@/store/testDoubles')).storage)
-vi.mock('@/platform/secureStore', async () => (await import('@/store/testDoubles')).secureStore)
-vi.mock('@/platform/feedback', async () => (await import('@/store/testDoubles')).feedback)
-vi.mock('@/platform/appEvents', async () => (await import('@/store/testDoubles')).appEvents)
+vi.mock('@/platform/storage', async () => (await import('@/store/store.testkit')).storage)
+vi.mock('@/platform/secureStore', async () => (await import('@/store/store.testkit')).secureStore)
+vi.mock('@/platform/feedback', async () => (await import('@/store/store.testkit')).feedback)
+vi.mock('@/platform/appEvents', async () => (await import('@/store/store.testkit')).appEvents)
 
 // The service's wire contract: module, function, method, path, token flag.
 const CONTRACT = `

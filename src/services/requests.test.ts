@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { appEvents, device, feedback, resetDoubles, steps } from '@/store/testDoubles'
+import { appEvents, device, feedback, resetDoubles, steps } from '@/store/store.testkit'
 import { resetStoreForTests, store } from '@/store'
 import { requests, type RequestOptions } from './requests'
 import { isSilentError, NotSentError, PhoneRegisteredError, TransportError } from './errors'
 
-vi.mock('@/platform/storage', async () => (await import('@/store/testDoubles')).storage)
-vi.mock('@/platform/secureStore', async () => (await import('@/store/testDoubles')).secureStore)
-vi.mock('@/platform/feedback', async () => (await import('@/store/testDoubles')).feedback)
-vi.mock('@/platform/appEvents', async () => (await import('@/store/testDoubles')).appEvents)
+vi.mock('@/platform/storage', async () => (await import('@/store/store.testkit')).storage)
+vi.mock('@/platform/secureStore', async () => (await import('@/store/store.testkit')).secureStore)
+vi.mock('@/platform/feedback', async () => (await import('@/store/store.testkit')).feedback)
+vi.mock('@/platform/appEvents', async () => (await import('@/store/store.testkit')).appEvents)
 
 const user = { userId: 7, nickName: 'Lin', roleId: 1 }
 const envelope = (code: number, data: unknown = null) => JSON.stringify({ code, msg: 'm', data })

@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { device, resetDoubles, steps } from './testDoubles'
+import { device, resetDoubles, steps } from './store.testkit'
 import { resetStoreForTests, restoreState, saveState, signOutLocally, snapshot, store } from '.'
 
-vi.mock('@/platform/storage', async () => (await import('./testDoubles')).storage)
-vi.mock('@/platform/secureStore', async () => (await import('./testDoubles')).secureStore)
+vi.mock('@/platform/storage', async () => (await import('./store.testkit')).storage)
+vi.mock('@/platform/secureStore', async () => (await import('./store.testkit')).secureStore)
 
 const user = { userId: 7, nickName: 'Lin', roleId: 1 }
 

@@ -16,11 +16,11 @@ vi.mock('@/platform/secureStore', () => ({
 vi.mock('@/platform/feedback', () => ({ showToast: (o: (typeof h.toasts)[number]) => void h.toasts.push(o) }))
 vi.mock('@/services/coreApi', () => ({ coreApi: h.api }))
 vi.mock('@/utils/webSocket', () => ({ connectSocketInit: () => void h.steps.push('socket') }))
-vi.mock('@/platform/navigation', async () => (await import('@/platform/testing')).navigationDouble)
+vi.mock('@/platform/navigation', async () => (await import('@/platform/testing.testkit')).navigationDouble)
 
 import { defineComponent } from 'vue'
 import type { PageNavigation } from '@/platform/navigation'
-import { mountPage, navigationDouble } from '@/platform/testing'
+import { mountPage, navigationDouble } from '@/platform/testing.testkit'
 import { TransportError } from '@/services/errors'
 import { resetStoreForTests, store } from '@/store'
 import { completeSignIn, requireSignIn } from './auth'

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h as render } from 'vue'
-import { kit } from './commentTestKit'
-import { mountPage } from '@/platform/testing'
+import { kit } from './comment.testkit'
+import { mountPage } from '@/platform/testing.testkit'
 import type { CommentRecord } from './comment'
 
 const h = vi.hoisted(() => ({
@@ -12,11 +12,11 @@ const h = vi.hoisted(() => ({
   deleteNotesReplyById: vi.fn(),
 }))
 
-vi.mock('@/store', async () => (await import('./commentTestKit')).storeMock())
-vi.mock('@/utils/auth', async () => (await import('./commentTestKit')).authMock())
-vi.mock('@/utils/fileUrl', async () => (await import('./commentTestKit')).fileUrlMock())
-vi.mock('@/platform/navigation', async () => (await import('./commentTestKit')).navigationMock())
-vi.mock('@/platform/feedback', async () => (await import('./commentTestKit')).feedbackMock())
+vi.mock('@/store', async () => (await import('./comment.testkit')).storeMock())
+vi.mock('@/utils/auth', async () => (await import('./comment.testkit')).authMock())
+vi.mock('@/utils/fileUrl', async () => (await import('./comment.testkit')).fileUrlMock())
+vi.mock('@/platform/navigation', async () => (await import('./comment.testkit')).navigationMock())
+vi.mock('@/platform/feedback', async () => (await import('./comment.testkit')).feedbackMock())
 vi.mock('@/platform/system', () => ({ getSystemInfoSync: () => ({ platform: 'ios' }) }))
 vi.mock('@/services/coreApi', () => ({ coreApi: {} }))
 vi.mock('@/services/questionApi', () => ({ questionApi: {} }))

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h as render, ref } from 'vue'
-import { kit } from './commentTestKit'
+import { kit } from './comment.testkit'
 import type { CommentRecord } from './comment'
 import { applyThreadEdit, type ThreadEdit } from './thread'
 
@@ -11,11 +11,11 @@ const h = vi.hoisted(() => ({
   deleteAnswerOrComment: vi.fn(),
 }))
 
-vi.mock('@/store', async () => (await import('./commentTestKit')).storeMock())
-vi.mock('@/utils/auth', async () => (await import('./commentTestKit')).authMock())
-vi.mock('@/utils/fileUrl', async () => (await import('./commentTestKit')).fileUrlMock())
-vi.mock('@/platform/navigation', async () => (await import('./commentTestKit')).navigationMock())
-vi.mock('@/platform/feedback', async () => (await import('./commentTestKit')).feedbackMock())
+vi.mock('@/store', async () => (await import('./comment.testkit')).storeMock())
+vi.mock('@/utils/auth', async () => (await import('./comment.testkit')).authMock())
+vi.mock('@/utils/fileUrl', async () => (await import('./comment.testkit')).fileUrlMock())
+vi.mock('@/platform/navigation', async () => (await import('./comment.testkit')).navigationMock())
+vi.mock('@/platform/feedback', async () => (await import('./comment.testkit')).feedbackMock())
 vi.mock('@/services/communityApi', () => ({
   communityApi: { delArtComt: h.delArtComt, deleteNotesReplyById: h.deleteNotesReplyById },
 }))

@@ -40,9 +40,9 @@ vi.mock('@/platform/appEvents', () => ({
   appEvents: { emit: (n: string, p: unknown) => void h.events.push([n, p]) },
 }))
 vi.mock('@/platform/payment', () => ({ requestPayment: h.requestPayment }))
-vi.mock('@/platform/navigation', async () => (await import('@/platform/testing')).navigationDouble)
+vi.mock('@/platform/navigation', async () => (await import('@/platform/testing.testkit')).navigationDouble)
 
-import { mountPage, navigationDouble } from '@/platform/testing'
+import { mountPage, navigationDouble } from '@/platform/testing.testkit'
 import payment from './payment.vue'
 
 const ARTICLE = {

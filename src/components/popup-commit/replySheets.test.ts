@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h as render, reactive, ref, type Component } from 'vue'
-import { kit } from '@/components/commitList/commentTestKit'
+import { kit } from '@/components/commitList/comment.testkit'
 import type { CommentRecord } from '@/components/commitList/comment'
 import { editComment, type ThreadEdit } from '@/components/commitList/thread'
 
@@ -20,11 +20,11 @@ const h = vi.hoisted(() => {
   }
 })
 
-vi.mock('@/store', async () => (await import('../commitList/commentTestKit')).storeMock())
-vi.mock('@/utils/auth', async () => (await import('../commitList/commentTestKit')).authMock())
-vi.mock('@/utils/fileUrl', async () => (await import('../commitList/commentTestKit')).fileUrlMock())
-vi.mock('@/platform/navigation', async () => (await import('../commitList/commentTestKit')).navigationMock())
-vi.mock('@/platform/feedback', async () => (await import('../commitList/commentTestKit')).feedbackMock())
+vi.mock('@/store', async () => (await import('../commitList/comment.testkit')).storeMock())
+vi.mock('@/utils/auth', async () => (await import('../commitList/comment.testkit')).authMock())
+vi.mock('@/utils/fileUrl', async () => (await import('../commitList/comment.testkit')).fileUrlMock())
+vi.mock('@/platform/navigation', async () => (await import('../commitList/comment.testkit')).navigationMock())
+vi.mock('@/platform/feedback', async () => (await import('../commitList/comment.testkit')).feedbackMock())
 vi.mock('@/platform/system', () => ({ getSystemInfoSync: () => ({ platform: 'ios' }) }))
 vi.mock('@/services/coreApi', () => ({ coreApi: h.core }))
 vi.mock('@/services/communityApi', () => ({ communityApi: h.community }))

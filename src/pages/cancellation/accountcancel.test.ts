@@ -10,11 +10,11 @@ const h = vi.hoisted(() => ({
 vi.mock('@/services/coreApi', () => ({ coreApi: { userLogout: h.userLogout } }))
 vi.mock('@/platform/feedback', () => ({ showToast: (o: { title: string }) => void h.toasts.push(o) }))
 vi.mock('@/platform/appEvents', () => ({ appEvents: { emit: (n: string) => void h.events.push(n) } }))
-vi.mock('@/platform/navigation', async () => (await import('@/platform/testing')).navigationDouble)
+vi.mock('@/platform/navigation', async () => (await import('@/platform/testing.testkit')).navigationDouble)
 vi.mock('@/utils/webSocket', () => ({ closeSocket: vi.fn(), connectSocketInit: vi.fn() }))
 vi.mock('@/app/settings', () => ({ SERVICE_TEL: '400-000-0000' }))
 
-import { mountPage, navigationDouble } from '@/platform/testing'
+import { mountPage, navigationDouble } from '@/platform/testing.testkit'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { resetStoreForTests, store } from '@/store'
 import accountcancel from './accountcancel.vue'

@@ -10,9 +10,9 @@ const h = vi.hoisted(() => ({
 vi.mock('@/platform/feedback', () => ({ showToast: (o: (typeof h.toasts)[number]) => void h.toasts.push(o) }))
 vi.mock('@/services/coreApi', () => ({ coreApi: h.api }))
 vi.mock('@/utils/auth', () => ({ completeSignIn: h.completeSignIn }))
-vi.mock('@/platform/navigation', async () => (await import('@/platform/testing')).navigationDouble)
+vi.mock('@/platform/navigation', async () => (await import('@/platform/testing.testkit')).navigationDouble)
 
-import { mountPage, navigationDouble, type MountedPage } from '@/platform/testing'
+import { mountPage, navigationDouble, type MountedPage } from '@/platform/testing.testkit'
 import { PhoneRegisteredError, TransportError } from '@/services/errors'
 import { resetStoreForTests, store } from '@/store'
 import log from './log.vue'

@@ -13,9 +13,9 @@ vi.mock('@/platform/system', () => ({
   getSystemInfo: () => new Promise((resolve) => (h.info = { resolve })),
 }))
 vi.mock('@/platform/app', () => ({ leaveApp: h.leaveApp }))
-vi.mock('@/platform/navigation', async () => (await import('@/platform/testing')).navigationDouble)
+vi.mock('@/platform/navigation', async () => (await import('@/platform/testing.testkit')).navigationDouble)
 
-import { mountPage, navigationDouble, type MountedPage } from '@/platform/testing'
+import { mountPage, navigationDouble, type MountedPage } from '@/platform/testing.testkit'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { resetStoreForTests, signOutLocally, store } from '@/store'
 import { needsConsent } from './consent'

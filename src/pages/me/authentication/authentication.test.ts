@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage, navigationDouble } from '@/platform/testing'
+import { mountPage, navigationDouble } from '@/platform/testing.testkit'
 import Centre from './authentication.vue'
 
 const api = vi.hoisted(() => ({ getUserRealNameByUserId: vi.fn(), selectUserEvidence: vi.fn() }))
 vi.mock('@/services/personalApi', () => ({ personalApi: api }))
-vi.mock('@/platform/navigation', async () => (await import('@/platform/testing')).navigationDouble)
+vi.mock('@/platform/navigation', async () => (await import('@/platform/testing.testkit')).navigationDouble)
 
 const none = { code: 8008, msg: '', data: null }
 const list = (...records: { type: number; status: number }[]) => ({ code: 0, msg: '', data: records })

@@ -18,7 +18,7 @@ vi.mock('@/platform/media', () => ({
   previewImage: (o: (typeof h.previews)[number]) => void h.previews.push(o),
 }))
 
-import { mountPage } from '@/platform/testing'
+import { mountPage } from '@/platform/testing.testkit'
 import type { ChatMessage, ChatMessageRecord } from '@/services/types'
 import { resetStoreForTests, store } from '@/store'
 import { eventBus } from '@/utils/eventBus'

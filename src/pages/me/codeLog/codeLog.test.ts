@@ -5,9 +5,9 @@ const h = vi.hoisted(() => ({ toasts: [] as { title: string }[], check: vi.fn() 
 
 vi.mock('@/services/coreApi', () => ({ coreApi: { checkLoginQRcode: h.check } }))
 vi.mock('@/platform/feedback', () => ({ showToast: (o: { title: string }) => void h.toasts.push(o) }))
-vi.mock('@/platform/navigation', async () => (await import('@/platform/testing')).navigationDouble)
+vi.mock('@/platform/navigation', async () => (await import('@/platform/testing.testkit')).navigationDouble)
 
-import { mountPage, navigationDouble } from '@/platform/testing'
+import { mountPage, navigationDouble } from '@/platform/testing.testkit'
 import { resetStoreForTests, store } from '@/store'
 import codeLog from './codeLog.vue'
 import { LOGIN_QR_MAX_LENGTH } from './loginQr'

@@ -1,13 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage, navigationDouble } from '@/platform/testing'
+import { mountPage, navigationDouble } from '@/platform/testing.testkit'
 import Drafts from './gomydir.vue'
 import { draftLabel, draftTitle, reopen } from './draftText'
 
 const api = vi.hoisted(() => ({ selectUserDraft: vi.fn() }))
 const feedback = vi.hoisted(() => ({ showToast: vi.fn() }))
 vi.mock('@/services/personalApi', () => ({ personalApi: api }))
-vi.mock('@/platform/navigation', async () => (await import('@/platform/testing')).navigationDouble)
+vi.mock('@/platform/navigation', async () => (await import('@/platform/testing.testkit')).navigationDouble)
 vi.mock('@/platform/feedback', async (orig) => ({ ...(await orig<object>()), showToast: feedback.showToast }))
 
 const drafts = (n: number) =>

@@ -8,9 +8,9 @@ const h = vi.hoisted(() => ({
   systemUserGet: vi.fn(),
 }))
 vi.mock('@/services/personalApi', () => ({ personalApi: h }))
-vi.mock('@/platform/navigation', async () => (await import('@/platform/testing')).navigationDouble)
+vi.mock('@/platform/navigation', async () => (await import('@/platform/testing.testkit')).navigationDouble)
 
-import { mountPage, navigationDouble } from '@/platform/testing'
+import { mountPage, navigationDouble } from '@/platform/testing.testkit'
 import { resetStoreForTests, store } from '@/store'
 import { eventBus } from '@/utils/eventBus'
 import NotificationList from './NotificationList.vue'

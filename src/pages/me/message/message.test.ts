@@ -3,9 +3,9 @@ import { flushPromises } from '@vue/test-utils'
 
 const h = vi.hoisted(() => ({ person: vi.fn() }))
 vi.mock('@/services/personalApi', () => ({ personalApi: h }))
-vi.mock('@/platform/navigation', async () => (await import('@/platform/testing')).navigationDouble)
+vi.mock('@/platform/navigation', async () => (await import('@/platform/testing.testkit')).navigationDouble)
 
-import { mountPage, navigationDouble } from '@/platform/testing'
+import { mountPage, navigationDouble } from '@/platform/testing.testkit'
 import { resetStoreForTests, store } from '@/store'
 import type { UnreadCounters } from '@/store'
 import { eventBus } from '@/utils/eventBus'

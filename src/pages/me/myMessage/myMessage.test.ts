@@ -15,7 +15,7 @@ vi.mock('@/services/coreApi', () => ({ coreApi: { detail: h.detail, userLogout: 
 vi.mock('@/services/personalApi', () => ({ personalApi: { editUser: h.editUser } }))
 vi.mock('@/platform/feedback', () => ({ showToast: vi.fn(), showModal: h.modal }))
 vi.mock('@/platform/appEvents', () => ({ appEvents: { emit: vi.fn() } }))
-vi.mock('@/platform/navigation', async () => (await import('@/platform/testing')).navigationDouble)
+vi.mock('@/platform/navigation', async () => (await import('@/platform/testing.testkit')).navigationDouble)
 vi.mock('@/platform/media', () => ({
   chooseImage: async () => ({
     tempFilePaths: ['blob:picked'],
@@ -28,7 +28,7 @@ vi.mock('@/utils/upload', () => ({
 }))
 vi.mock('@/utils/webSocket', () => ({ closeSocket: vi.fn(), connectSocketInit: vi.fn() }))
 
-import { mountPage, navigationDouble } from '@/platform/testing'
+import { mountPage, navigationDouble } from '@/platform/testing.testkit'
 import { resetStoreForTests, store } from '@/store'
 import myMessage from './myMessage.vue'
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage, navigationDouble } from '@/platform/testing'
+import { mountPage, navigationDouble } from '@/platform/testing.testkit'
 import { store } from '@/store'
 import Orders from './order.vue'
 import Details from './orderParticulars/orderParticulars.vue'
@@ -8,7 +8,7 @@ import Details from './orderParticulars/orderParticulars.vue'
 const api = vi.hoisted(() => ({ selectOrderList: vi.fn(), getOrderById: vi.fn() }))
 const storage = vi.hoisted(() => ({ setStorage: vi.fn() }))
 vi.mock('@/services/personalApi', () => ({ personalApi: api }))
-vi.mock('@/platform/navigation', async () => (await import('@/platform/testing')).navigationDouble)
+vi.mock('@/platform/navigation', async () => (await import('@/platform/testing.testkit')).navigationDouble)
 vi.mock('@/platform/storage', async (orig) => ({ ...(await orig<object>()), setStorage: storage.setStorage }))
 
 const order = (n: number, over: object = {}) => ({

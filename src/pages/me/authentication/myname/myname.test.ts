@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { store } from '@/store'
-import { mountPage } from '@/platform/testing'
+import { mountPage } from '@/platform/testing.testkit'
 import Form from './myname.vue'
 
 const api = vi.hoisted(() => ({ getUserRealNameByUserId: vi.fn(), doctordetail: vi.fn() }))
 vi.mock('@/services/personalApi', () => ({ personalApi: api }))
-vi.mock('@/platform/navigation', async () => (await import('@/platform/testing')).navigationDouble)
+vi.mock('@/platform/navigation', async () => (await import('@/platform/testing.testkit')).navigationDouble)
 vi.mock('@/platform/media', () => ({
   chooseImage: vi.fn(),
   previewImage: vi.fn(),

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { store } from '@/store'
-import { navigationDouble } from '@/platform/testing'
+import { navigationDouble } from '@/platform/testing.testkit'
 import type { UploadOptions } from '@/utils/upload'
 import { useCertForm, type SlotNo } from './useCertForm'
 
@@ -32,7 +32,7 @@ vi.mock('@/platform/media', () => ({
   loadRegions: () =>
     Promise.resolve([{ name: '北京市', children: [{ name: '北京市', children: [{ name: '东城区' }] }] }]),
 }))
-vi.mock('@/platform/navigation', async () => (await import('@/platform/testing')).navigationDouble)
+vi.mock('@/platform/navigation', async () => (await import('@/platform/testing.testkit')).navigationDouble)
 
 const NONE = { code: 8008, msg: '', data: null }
 const ok = { code: 0, msg: '', data: null }

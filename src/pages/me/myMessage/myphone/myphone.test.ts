@@ -16,10 +16,10 @@ vi.mock('@/services/personalApi', () => ({
 }))
 vi.mock('@/platform/feedback', () => ({ showToast: (o: { title: string }) => void h.toasts.push(o) }))
 vi.mock('@/platform/appEvents', () => ({ appEvents: { emit: (n: string) => void h.events.push(n) } }))
-vi.mock('@/platform/navigation', async () => (await import('@/platform/testing')).navigationDouble)
+vi.mock('@/platform/navigation', async () => (await import('@/platform/testing.testkit')).navigationDouble)
 vi.mock('@/utils/webSocket', () => ({ closeSocket: h.closeSocket, connectSocketInit: vi.fn() }))
 
-import { mountPage, navigationDouble } from '@/platform/testing'
+import { mountPage, navigationDouble } from '@/platform/testing.testkit'
 import { resetStoreForTests, store } from '@/store'
 import myphone from './myphone.vue'
 
