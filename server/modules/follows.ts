@@ -3,6 +3,7 @@ import { api } from '../core/api.ts'
 import { formatTime, id as idOf, int } from '../core/fields.ts'
 import type { ApiRequest, Envelope, ModuleContext, ServerModule } from '../core/types.ts'
 import { ensureSeedUser, publicUser, seedUserId, userById } from './accounts.ts'
+import { notify } from './messages/index.ts'
 import { CANCELLED_PERSON, MESSAGE_PEOPLE } from './messages/seed.ts'
 
 /** The viewer's relation to a user: 0 not following, 1 following, 2 mutual. */
@@ -108,8 +109,8 @@ const lastActs = (ctx: ModuleContext) => {
 
 const followsModule: ServerModule = {
   name: 'follows',
-  // After the areas that add demo people, so the seed can find them all.
-  order: 70,
+  // Before the messages seed, which names real followers in its new-follower notices.
+  order: 40,
   schema: `
     CREATE TABLE IF NOT EXISTS user_follows (
       userId INTEGER NOT NULL,
@@ -167,7 +168,9 @@ const followsModule: ServerModule = {
       if (last && last.status === status && now - last.at < REPEAT_FOLLOW_MS)
         return fail(4444, '请勿频繁操作')
       lastActs(ctx).set(key, { status, at: now })
+      const was = follows(db, viewer, target)
       setFollow(db, viewer, target, follow)
+      if (follow && !was) notify(ctx, { ownerId: target, actorId: viewer, kind: 'follow' })
       // `focus` says whether the other user follows the viewer, so a new follow can show as mutual.
       const focus = follows(db, target, viewer) ? 1 : 0
       return ok({ focus, focusStatus: relationOf(db, viewer, target) }, follow ? '关注成功' : '取消关注')

@@ -1,0 +1,38 @@
+// Rewards of notes: the wallet prices a reward order here and books a paid one here.
+import type { Database } from 'better-sqlite3'
+import type { Envelope, ModuleContext, UserRow } from '../../core/types.ts'
+import { formatTime, id as idOf } from '../../core/fields.ts'
+import { noteRow } from './records.ts'
+
+/** The amounts, in yuan, that a note can be rewarded with. */
+export const REWARD_AMOUNTS = [2, 5, 10, 20, 50, 100] as const
+
+/** What a reward order costs and names, or the refusal; the amount must be one of the six. */
+export function priceNoteReward(
+  ctx: ModuleContext,
+  user: UserRow,
+  body: Record<string, unknown>,
+): { price: number; objectId: string; objectTitle: string } | Envelope {
+  const missing = ctx.fail(8012, '订单信息有误')
+  const notesId = idOf(body.objectId)
+  const price = typeof body.price === 'number' ? body.price : Number(String(body.price ?? '').trim() || NaN)
+  if (!notesId || !REWARD_AMOUNTS.some((a) => a === price)) return missing
+  const note = noteRow(ctx.db, notesId)
+  if (!note || note.state !== 'published') return missing
+  if (note.userId === user.userId) return ctx.fail(8012, '不能赞赏自己的笔记')
+  if (note.accountStatus !== 'active') return ctx.fail(8023, '打赏失败，作者已注销')
+  return { price, objectId: String(note.id), objectTitle: note.topicName }
+}
+
+/** Records a paid reward; answers the author to credit, or null when the note is gone. */
+export function settleNoteReward(
+  db: Database,
+  order: { outTradeNo: string; userId: number; objectId: string; price: number },
+): number | null {
+  const note = noteRow(db, Number(order.objectId))
+  if (!note) return null
+  db.prepare(
+    'INSERT OR IGNORE INTO note_rewards (notesId, userId, price, outTradeNo, createTime) VALUES (?, ?, ?, ?, ?)',
+  ).run(note.id, order.userId, order.price, order.outTradeNo, formatTime())
+  return note.userId
+}
