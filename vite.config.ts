@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from './build/rpx.ts'
 import { staticDir } from './build/staticDir.ts'
+import { devPagesOutOfProduction } from './build/devPages.ts'
 
 const servicePort = Number(process.env.SERVER_PORT ?? 8787)
 const service = `http://127.0.0.1:${servicePort}`
@@ -19,6 +20,7 @@ export default defineConfig({
       dirs: [],
     }),
     staticDir(),
+    devPagesOutOfProduction(),
   ],
   publicDir: 'public',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -171,11 +171,15 @@ export const pages = [
 ]
 
 // Development-only hosts of the shared comment components, until their own pages land.
-export const devPages = [
-  sys('/pages/dev/articleComments/articleComments', '文章评论'),
-  sys('/pages/dev/noteComments/noteComments', '笔记评论'),
-  sys('/pages/dev/answerComments/answerComments', '回答评论'),
-]
+// Empty in production builds, whose bundles leave the host pages out (build/devPages.ts).
+export const devPages =
+  import.meta.env.MODE === 'production'
+    ? []
+    : [
+        sys('/pages/dev/articleComments/articleComments', '文章评论'),
+        sys('/pages/dev/noteComments/noteComments', '笔记评论'),
+        sys('/pages/dev/answerComments/answerComments', '回答评论'),
+      ]
 
 /** A route of the table ("/pages/log/log"). */
 export type RoutePath = (typeof pages)[number]['path'] | (typeof devPages)[number]['path']
@@ -189,9 +193,7 @@ export type RouteUrl = RoutePath | `${RoutePath}?${string}`
 export type CheckedUrl<U extends string> = U &
   (string extends U ? unknown : U extends RouteUrl ? unknown : never)
 
-const byPath = new Map<string, RouteConfig>(
-  [...pages, ...(import.meta.env.MODE === 'production' ? [] : devPages)].map((p) => [p.path, p]),
-)
+const byPath = new Map<string, RouteConfig>([...pages, ...devPages].map((p) => [p.path, p]))
 
 /** The route of a path ("/pages/log/log" or "pages/log/log"), or undefined when it is not in the table. */
 export function findRoute(path: string): RouteConfig | undefined {
