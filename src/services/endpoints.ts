@@ -38,6 +38,11 @@ import type {
   SignInAnswer,
   SystemNotice,
   UserDetail,
+  AnswerPageQuery,
+  AnswerRecord,
+  QuestionFollowRequest,
+  QuestionListItem,
+  QuestionRecord,
 } from './types'
 
 export interface Endpoint<Req extends object = Fields, Res = unknown> {
@@ -196,17 +201,21 @@ export const endpoints = {
     userFocus: post<FollowRequest>(FOLLOW_PATH),
   },
   questionApi: {
-    selectQuestoionList: post('/forum-queans/question-info/selectQuestoionList'),
+    selectQuestoionList: post<PageQuery, PageResult<QuestionListItem>>(
+      '/forum-queans/question-info/selectQuestoionList',
+    ),
     getCommunityCateLable: post('/admin-content/content-cate-lable/getCommunityCateLable'),
-    getQuestionById: get('/forum-queans/question-info/getQuestionById'),
+    getQuestionById: get<{ questionId: number | string }, QuestionRecord | null>(
+      '/forum-queans/question-info/getQuestionById',
+    ),
     selectDoctorList: get('/forum-user/userInfo/selectDoctorList'),
     addQuestion: post<Fields, PaidQuestionOrder>('/forum-queans/question-info/addQuestion'),
     addQuestionDraft: post('/forum-queans/question-info/addQuestionDraft'),
-    fouseQuestion: post('/forum-queans/question-info/fouseQuestion'),
+    fouseQuestion: post<QuestionFollowRequest>('/forum-queans/question-info/fouseQuestion'),
     userSearch: get('/forum-search/user/search'),
     addAnswerInfo: post('/forum-queans/question-info/addAnswerInfo'),
     addAnswerDraft: post('/forum-queans/question-info/addAnswerDraft'),
-    selectQuestionComment: post<Fields, PageResult<CommentRecord>>(
+    selectQuestionComment: post<AnswerPageQuery, PageResult<AnswerRecord>>(
       '/forum-queans/question-info/selectQuestionComment',
     ),
     addOrUpdateAnswerLike: post('/forum-queans/question-info/addOrUpdateAnswerLike'),

@@ -275,6 +275,7 @@ export interface PaidQuestionOrder {
 export interface AddedComment {
   id: number | string
   commentTime?: string
+  content?: string
 }
 
 /** `data` of `getUserRealNameByUserId`. */
@@ -537,4 +538,88 @@ export interface UserHit {
   /** rich */
   introduce?: string
   [field: string]: unknown
+}
+
+// --- Questions and answers ---
+
+/** One answerer of a question row: only the avatar is read. */
+export interface QuestionAnswerer {
+  headPortrait?: string
+  [field: string]: unknown
+}
+
+/** A row of a question list (other lists carry rows of the same record with fields of their own). */
+export interface QuestionListItem {
+  id: number | string
+  title: string
+  content: string
+  /** present only when the service lists the answerers */
+  answerResultList?: QuestionAnswerer[]
+  answerCount: number
+  createTime: string
+  [field: string]: unknown
+}
+
+/** `data` of `getQuestionById`, as the viewer of the token sees it. */
+export interface QuestionRecord {
+  id: number | string
+  title: string
+  content: string
+  questionerId: number | string
+  quesUserName: string
+  headPortrait?: string
+  createTime: string
+  /** 0 free, 1 paid */
+  charge: number
+  payStatus: number
+  price: number
+  answerCount: number
+  focusCount: number
+  /** 1 while the viewer follows the question */
+  focusStatus: number
+  answerPeopleId?: number | string | null
+  answerUserName?: string
+  answerHeadPortrait?: string
+  /** 0 the designated answerer's account is active */
+  answerUserStatus?: number
+  /** the designated answerer's own department, hospital and speciality, from their certification */
+  answerSection?: string
+  answerHospital?: string
+  answerSkill?: string
+  /** 0 the viewer has not paid to onlook */
+  onLookerStatus: number
+  onlookerCount: number
+  onlookerQuestions?: { headPortrait?: string; [field: string]: unknown }[]
+  [field: string]: unknown
+}
+
+/** One answer of `selectQuestionComment`; `replyResultList` holds its comments, each with its replies. */
+export interface AnswerRecord {
+  id: number | string
+  questionId?: number | string
+  fromUid: number | string
+  nickName: string
+  headPortrait?: string
+  section?: string
+  hospital?: string
+  skill?: string
+  /** HTML */
+  content: string
+  likeStatus?: number
+  thumbsCount?: number
+  commentNum?: number
+  replyResultList?: CommentRecord[]
+  [field: string]: unknown
+}
+
+export interface AnswerPageQuery extends PageQuery {
+  questionId: number | string
+  /** one answer's thread: that answer comes first */
+  answerId?: number | string
+}
+
+/** `status` is the question's current `focusStatus`: 0 follows, 1 unfollows. */
+export interface QuestionFollowRequest {
+  questionId: number | string
+  status: number
 }
