@@ -80,6 +80,16 @@ const AVATARS = [
   ['#78909C', '冯'],
 ]
 
+// A plain figure for people whose name has no drawn character.
+const figure = (bg) =>
+  svg(
+    160,
+    160,
+    `<circle cx="80" cy="80" r="80" fill="${bg}"/><circle cx="80" cy="62" r="26" fill="#fff"/>
+     <path d="M32 134 C36 104 56 94 80 94 C104 94 124 104 128 134 Z" fill="#fff"/>`,
+  )
+const FIGURES = ['#90A4AE', '#81C784', '#64B5F6', '#FFB74D']
+
 // Chat photos: what patients send their doctor.
 const chats = {
   'chat-bp.png': svg(
@@ -120,6 +130,7 @@ const jobs = [
     .filter(([rel]) => !existsSync(root + 'static/' + rel))
     .map(([rel, p]) => ['static/' + rel, p]),
   ...AVATARS.map(([bg, ch], i) => [`server/seed/pictures/messages/avatar-${i + 1}.png`, avatar(bg, ch)]),
+  ...FIGURES.map((bg, i) => [`server/seed/pictures/messages/avatar-figure-${i + 1}.png`, figure(bg)]),
   ...Object.entries(chats).map(([name, p]) => ['server/seed/pictures/messages/' + name, p]),
 ]
 

@@ -1,9 +1,9 @@
 // Demo data of the messages area: people to talk to, conversations (one of over a thousand messages),
 // notifications of every kind and system notices.
-import { randomBytes } from 'node:crypto'
 import type { ModuleContext } from '../../core/types.ts'
 import { formatTime } from '../../core/fields.ts'
 import { storeSeedFile } from '../../core/seedFiles.ts'
+import { ensureSeedUser, SEED_ACCOUNTS, userIdByPhone } from '../accounts.ts'
 import { addNotification, type NotifyKind, type SourceType } from './notify.ts'
 
 /** People who write to the demo accounts; they never sign in. */
@@ -19,6 +19,9 @@ export const MESSAGE_PEOPLE = [
   { phone: '13900001009', nickName: '何佳', introduce: '宝妈一枚' },
   { phone: '13900001010', nickName: '郑浩', introduce: '' },
 ]
+/** The characters of the drawn avatars, in file order (avatar-1.png ...). */
+const AVATAR_CHARS = [...'林王安陈李张赵周吴孙刘何郑冯']
+
 /** A partner whose account is closed: sending to them is refused. */
 export const CANCELLED_PERSON = { phone: '13900001011', nickName: '冯磊' }
 /** The long conversation between the first two demo accounts. */
@@ -38,7 +41,7 @@ const SHORT_CHATS = [
   ['你好，看了你的笔记很受用', '谢谢，一起加油', '请问你是在哪家医院复查的？', '市第一人民医院'],
   ['在吗？', '在的', '上次说的那个食谱能发我一下吗', '[图片]', '收到，谢谢！'],
   ['跑步膝盖疼怎么办', '先休息几天，冰敷一下', '好的'],
-  ['今天的血糖 6.2', '比上周好多了', '继续控制饮食 💪'],
+  ['今天的血糖 6.2', '比上周好多了', '继续控制饮食，加油'],
   ['<b>这个</b>加粗了吗', '没有，显示的是原文字'],
   ['周末一起去爬山吗', '好啊，几点集合', '早上八点，山脚见'],
 ]
@@ -77,6 +80,45 @@ const SYSTEM_NOTICES: [string, number | null, string][] = [
   ['Orvia币充值活动：首充享九折优惠', null, ''],
 ]
 
+// Where each kind of content lives, to point notifications at the owner's real content when it is there.
+const SOURCE_TABLES: Record<SourceType, { table: string; owner: string; title: string }> = {
+  1: { table: 'articles', owner: 'authorId', title: 'title' },
+  2: { table: 'courses', owner: 'authorId', title: 'title' },
+  3: { table: 'questions', owner: 'authorId', title: 'title' },
+  4: { table: 'community_notes', owner: 'userId', title: 'content' },
+  5: { table: 'comments', owner: 'fromUid', title: 'content' },
+}
+
+/** Up to three of the owner's own items of a kind, or demo titles when that area has none. */
+function sourcesOf(ctx: ModuleContext, owner: number, type: SourceType): { id: number; title: string }[] {
+  const { table, owner: column, title } = SOURCE_TABLES[type]
+  try {
+    const rows = ctx.db
+      .prepare(`SELECT id, ${title} AS title FROM ${table} WHERE ${column} = ? ORDER BY id LIMIT 3`)
+      .all(owner) as { id: number; title: string }[]
+    if (rows.length)
+      return rows.map((r) => ({ id: r.id, title: String(r.title ?? '').replace(/<[^>]*>/g, '') }))
+  } catch {
+    // that area is not there (or keeps other columns): demo titles
+  }
+  return TITLES[type].map((t, i) => ({ id: i + 1, title: t }))
+}
+
+/** The owner's followers first, so the new-followers list names people who really follow. */
+function fansOf(ctx: ModuleContext, owner: number): number[] {
+  try {
+    return (
+      ctx.db
+        .prepare('SELECT userId FROM user_follows WHERE targetId = ? ORDER BY createTime DESC')
+        .all(owner) as {
+        userId: number
+      }[]
+    ).map((r) => r.userId)
+  } catch {
+    return []
+  }
+}
+
 /** Times counting back from a fixed moment, so the seed reads the same on every run. */
 function timeline(start: Date) {
   let t = start.getTime()
@@ -86,44 +128,26 @@ function timeline(start: Date) {
   }
 }
 
-function ensurePerson(
-  ctx: ModuleContext,
-  p: { phone: string; nickName: string; introduce?: string },
-): number {
-  // No password matches a random hash: these people cannot sign in.
-  const hash = randomBytes(64).toString('hex')
-  const salt = randomBytes(16).toString('hex')
-  ctx.db
-    .prepare(
-      `INSERT OR IGNORE INTO users (phone, nickName, headPortrait, roleId, sex, introduce, firstLoginStatus, clientid,
-         status, passwordHash, passwordSalt, createdAt)
-       VALUES (?, ?, '', 1, 0, ?, 0, '', 'active', ?, ?, ?)`,
-    )
-    .run(p.phone, p.nickName, p.introduce ?? '', hash, salt, new Date().toISOString())
-  return (ctx.db.prepare('SELECT userId FROM users WHERE phone = ?').get(p.phone) as { userId: number })
-    .userId
-}
-
 export function seedMessages(ctx: ModuleContext): void {
   const { db } = ctx
   const seed = db.transaction(() => {
-    const demo = (
-      db.prepare("SELECT userId FROM users WHERE phone LIKE '138000000%' ORDER BY userId").all() as {
-        userId: number
-      }[]
-    ).map((r) => r.userId)
-    const people = MESSAGE_PEOPLE.map((p) => ensurePerson(ctx, p))
-    const cancelled = ensurePerson(ctx, CANCELLED_PERSON)
+    const demo = SEED_ACCOUNTS.map((a) => userIdByPhone(db, a.phone)).filter((u): u is number => !!u)
+    const people = MESSAGE_PEOPLE.map((p) => ensureSeedUser(db, p))
+    const cancelled = ensureSeedUser(db, CANCELLED_PERSON)
     db.prepare("UPDATE users SET status = 'cancelled' WHERE userId = ?").run(cancelled)
 
-    // Drawn avatars for everyone who has none yet (a few keep none, to show the stand-in picture).
-    const bare = db.prepare("SELECT userId FROM users WHERE headPortrait = '' ORDER BY userId").all() as {
-      userId: number
-    }[]
-    bare.forEach(({ userId }, i) => {
+    // Drawn avatars for everyone who has none yet: the one with their name's character, else a plain
+    // figure (two people keep none, to show the missing-avatar picture).
+    const bare = db
+      .prepare("SELECT userId, nickName FROM users WHERE headPortrait = '' ORDER BY userId")
+      .all() as { userId: number; nickName: string }[]
+    bare.forEach(({ userId, nickName }, i) => {
       if (userId === people[2] || userId === people[7]) return
-      const n = (i % 14) + 1
-      const key = storeSeedFile(ctx, `messages/avatar-${n}.png`, `seed_avatar_${n}.png`)
+      const ch = [...nickName.replace(/^小/, '')][0] ?? ''
+      const picture = AVATAR_CHARS.includes(ch)
+        ? `avatar-${AVATAR_CHARS.indexOf(ch) + 1}.png`
+        : `avatar-figure-${(i % 4) + 1}.png`
+      const key = storeSeedFile(ctx, `messages/${picture}`, `seed_${picture}`)
       db.prepare('UPDATE users SET headPortrait = ? WHERE userId = ?').run(key, userId)
     })
     const pictures = ['chat-bp.png', 'chat-meal.png', 'chat-medicine.png'].map((f) =>
@@ -189,19 +213,19 @@ export function seedMessages(ctx: ModuleContext): void {
       for (const [k1, k2] of kinds) {
         const at = timeline(hours(1))
         const others = actors.filter((a) => a !== owner)
+        const pool = k1 === 'follow' ? [...new Set([...fansOf(ctx, owner), ...others])] : others
         for (let i = 0; i < 14; i++) {
           const sourceType = ((i % 5) + 1) as SourceType
-          const titles = TITLES[sourceType]
+          const sources = sourcesOf(ctx, owner, sourceType)
+          const source = sources[Math.floor(i / 5) % sources.length]
           const kind = i % 3 === 2 ? k2 : k1
           addNotification(
             ctx,
             {
               ownerId: owner,
-              actorId: others[i % others.length],
+              actorId: pool[i % pool.length],
               kind,
-              sourceType,
-              sourceId: (i % 3) + 1,
-              sourceTitle: titles[i % titles.length],
+              ...(kind === 'follow' ? {} : { sourceType, sourceId: source.id, sourceTitle: source.title }),
               content:
                 kind === 'comment' || kind === 'reply' ? COMMENT_TEXTS[i % COMMENT_TEXTS.length] : undefined,
             },

@@ -1,5 +1,5 @@
 // The chat's conversation: history by cursor, live additions, text and picture sends.
-import { nextTick, onMounted, ref } from 'vue'
+import { computed, nextTick, onMounted, ref } from 'vue'
 import { showToast } from '@/platform/feedback'
 import { chooseImage, previewImage } from '@/platform/media'
 import { onLoad, onShow, onUnload, setNavigationBarTitle } from '@/platform/page'
@@ -31,10 +31,11 @@ export function useChat(view: ChatView) {
   const userIdTo = ref('')
   const isHistoryLoading = ref(false)
   const sending = ref(false)
-  const me = store.state.detail
+  // Read when used: a chat opened at start-up is created before the user record has arrived.
+  const me = computed(() => store.state.detail)
   let alive = true
 
-  const isMine = (m: ChatMessage) => me !== null && String(m.sendUserId) === String(me.userId)
+  const isMine = (m: ChatMessage) => !!me.value && String(m.sendUserId) === String(me.value.userId)
 
   async function history(cursor: string | number): Promise<ChatMessage[]> {
     let res: ResultEnvelope<unknown>
@@ -69,7 +70,7 @@ export function useChat(view: ChatView) {
 
   async function onLetter(frame: unknown): Promise<void> {
     const rec = frame && typeof frame === 'object' ? (frame as { recUserId?: unknown }).recUserId : undefined
-    if (!me || rec === undefined || rec === null || String(rec) !== String(me.userId)) return
+    if (!me.value || rec === undefined || rec === null || String(rec) !== String(me.value.userId)) return
     vibrateLong()
     if (!userIdTo.value) return
     const fresh = await history('')
@@ -85,8 +86,8 @@ export function useChat(view: ChatView) {
     msgList.value = [
       ...msgList.value,
       {
-        sendUserId: me?.userId ?? '',
-        sendUserImage: me?.headPortrait ?? '',
+        sendUserId: me.value?.userId ?? '',
+        sendUserImage: me.value?.headPortrait ?? '',
         type,
         contentInfo: { msgContentType, info },
       },
