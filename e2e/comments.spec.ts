@@ -28,5 +28,10 @@ for (const { kind, route } of owners) {
     await page.locator('.van-action-sheet').getByText('删除', { exact: true }).click()
     await expect(sheet.locator('.title')).toHaveText('回复(1)')
     await expect(sheet).not.toContainText('一起加油')
+
+    // The list owns the comments: the count under the comment follows what the sheet did.
+    await sheet.locator('[data-test="close"]').click()
+    await expect(sheet).toBeHidden()
+    await expect(page.locator('[data-test="replies"]', { hasText: '1条回复' })).toBeVisible()
   })
 }
