@@ -65,54 +65,63 @@ const orders: ServerModule = {
       (db.prepare('SELECT userId FROM users WHERE phone = ?').get(reader.phone) as
         { userId: number } | undefined)
     if (!user) return
-    const first = (table: string, where = '') =>
-      safeGet<{ id: number; title: string; price: number }>(
-        db,
-        `SELECT id, title, price FROM ${table} ${where} ORDER BY id LIMIT 1`,
-      )
-    const course = first('courses', 'WHERE charge = 1')
-    const article = first('articles', 'WHERE charge = 1')
-    const question = first('questions')
+    const items = (table: string, where: string, limit: number) => {
+      try {
+        return db
+          .prepare(`SELECT id, title, price FROM ${table} ${where} ORDER BY id DESC LIMIT ?`)
+          .all(limit) as {
+          id: number
+          title: string
+          price: number
+        }[]
+      } catch {
+        return []
+      }
+    }
     const insert = db.prepare(
       `INSERT OR IGNORE INTO orders (outTradeNo, userId, type, payWay, price, objectId, objectTitle, status, createdAt, paidAt)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    // A few days of history: every status, kind and pay way appears at least once.
-    const rows: [
-      number,
-      number,
-      OrderRow['status'],
-      { id: number; title: string; price: number } | undefined,
-    ][] = [
-      [ORDER_TYPES.course, 0, 'unpaid', course],
-      [ORDER_TYPES.course, 4, 'failed', course],
-      [ORDER_TYPES.course, 3, 'cancelled', course],
-      [ORDER_TYPES.article, 0, 'unpaid', article],
-      [ORDER_TYPES.article, 2, 'cancelled', article],
-      [ORDER_TYPES.article, 1, 'failed', article],
-      [ORDER_TYPES.onlook, 0, 'paid', question],
-      [ORDER_TYPES.onlook, 4, 'unpaid', question],
-      [ORDER_TYPES.question, 3, 'cancelled', question],
+    // A paid order holds its item, as a real purchase would. The newest items are used, so the first ones
+    // stay unbought for anyone trying a purchase.
+    const hold = db.prepare(
+      'INSERT OR IGNORE INTO purchases (userId, type, objectId, outTradeNo) VALUES (?, ?, ?, ?)',
+    )
+    // Weeks of history: every status, kind and pay way, and more than one page of course orders.
+    const statuses: OrderRow['status'][] = ['unpaid', 'paid', 'failed', 'cancelled', 'paid']
+    const plan: [number, number][] = [
+      [ORDER_TYPES.course, 12],
+      [ORDER_TYPES.article, 6],
+      [ORDER_TYPES.onlook, 4],
+      [ORDER_TYPES.question, 2],
     ]
-    const day = 24 * 60 * 60 * 1000
-    const now = Date.now()
-    rows.forEach(([type, payWay, status, item], i) => {
-      if (!item) return
-      const created = new Date(now - (i + 1) * day).toISOString()
-      const price = type === ORDER_TYPES.onlook ? 1 : item.price || 9.9
-      insert.run(
-        `OVSEED${String(i + 1).padStart(4, '0')}`,
-        user.userId,
-        type,
-        payWay,
-        price,
-        String(item.id),
-        item.title,
-        status,
-        created,
-        status === 'paid' ? created : null,
-      )
-    })
+    const hour = 60 * 60 * 1000
+    let n = 0
+    for (const [type, count] of plan) {
+      const table =
+        type === ORDER_TYPES.course ? 'courses' : type === ORDER_TYPES.article ? 'articles' : 'questions'
+      const found = items(table, 'WHERE charge = 1', count)
+      found.forEach((item, i) => {
+        n++
+        const status =
+          type === ORDER_TYPES.question ? (i === 0 ? 'cancelled' : 'failed') : statuses[i % statuses.length]!
+        const created = new Date(Date.now() - n * 9 * hour).toISOString()
+        insert.run(
+          `OVSEED${String(n).padStart(4, '0')}`,
+          user.userId,
+          type,
+          n % 5,
+          type === ORDER_TYPES.onlook ? 1 : item.price || 9.9,
+          String(item.id),
+          item.title,
+          status,
+          created,
+          status === 'paid' ? created : null,
+        )
+        if (status === 'paid' && type !== ORDER_TYPES.question)
+          hold.run(user.userId, type, String(item.id), `OVSEED${String(n).padStart(4, '0')}`)
+      })
+    }
   },
 
   register(ctx: ModuleContext) {
