@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify'
 import { post, signIn, testServer } from '../../core/testing.ts'
 import type { ModuleContext } from '../../core/types.ts'
 import accounts from '../accounts.ts'
+import { questionTables } from '../questions/schema.ts'
 import messages, { notify } from './index.ts'
 import { CANCELLED_PERSON, LONG_CHAT_SIZE } from './seed.ts'
 
@@ -16,7 +17,7 @@ let sent: ReturnType<typeof vi.spyOn>
 const ids = { me: 0, doctor: 0, clinic: 0 }
 
 beforeEach(async () => {
-  app = await testServer({}, [accounts, messages])
+  app = await testServer({}, [accounts, questionTables, messages])
   me = await signIn(app, 0)
   doctor = await signIn(app, 1)
   const users = app.stand.db.prepare('SELECT userId FROM users ORDER BY userId').all() as { userId: number }[]
@@ -179,5 +180,30 @@ describe('notifications', () => {
     expect(a.data).toHaveLength(10)
     expect(b.data.length).toBeGreaterThan(0)
     expect(a.data[0].content.content).toEqual(expect.any(String))
+  })
+})
+
+describe('questions put to me', () => {
+  const list = (token: string, pageNum: number) =>
+    post(
+      app,
+      '/api/forum-queans/question-info/selectQuestionList',
+      { pageNum, pageSize: 10, type: 0 },
+      token,
+    ).then((r) => r.body as { code: number; data: { total: number; records: Record<string, unknown>[] } })
+
+  it('lists the questions naming the token user as answerer, with the asker and whether answered', async () => {
+    const p1 = await list(doctor, 1)
+    expect(p1.data.total).toBeGreaterThan(10)
+    expect(p1.data.records).toHaveLength(10)
+    expect(p1.data.records[0]).toMatchObject({ quesUserName: expect.any(String), answerStatus: 0 })
+    expect((await list(doctor, 2)).data.records.length).toBe(p1.data.total - 10)
+    app.stand.db
+      .prepare(
+        "INSERT INTO answers (questionId, userId, content, createTime) VALUES (?, ?, '答', '2027-01-01 00:00:00')",
+      )
+      .run(p1.data.records[0].id, ids.doctor)
+    expect((await list(doctor, 1)).data.records[0].answerStatus).toBe(1)
+    expect((await list(me, 1)).data.total).toBe(0)
   })
 })

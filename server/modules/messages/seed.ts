@@ -63,6 +63,21 @@ const COMMENT_TEXTS = [
   '医生能再讲讲用药的注意事项吗？',
   '很实用',
 ]
+const INVITED_QUESTIONS: [string, string][] = [
+  ['早上血压比晚上高正常吗', '最近一周早上量都在145左右，晚上只有125，需要调整吃药时间吗？'],
+  ['降压药可以和感冒药一起吃吗', '在吃氨氯地平，这两天感冒了，想吃点感冒药。'],
+  ['胸口偶尔刺痛一下', '每次几秒钟就好了，多在晚上，需要做什么检查？'],
+  ['心率偏慢要紧吗', '体检心率52，平时没什么不舒服，喜欢跑步。'],
+  ['血脂高一定要吃他汀吗', '低密度脂蛋白3.8，想先饮食控制三个月可以吗？'],
+  ['喝咖啡会让血压升高吗', '每天两杯美式，血压在临界值附近。'],
+  ['运动后头晕怎么回事', '快走半小时后有点头晕，休息一会就好。'],
+  ['老人夜里总是心慌', '母亲七十五岁，夜里醒来常说心慌，白天还好。'],
+  ['高血压能停药吗', '吃药两年了，血压一直很稳定，想试试停药。'],
+  ['动态心电图要戴多久', '医生让做动态心电图，洗澡怎么办？'],
+  ['血压计哪种更准', '腕式和上臂式的差别大吗？'],
+  ['吃完饭血压低是为什么', '饭后半小时量血压比平时低二十左右。'],
+]
+
 const SYSTEM_NOTICES: [string, number | null, string][] = [
   ['您发布的课程已通过审核，快去看看吧', 1, '糖尿病饮食管理十讲'],
   ['您的文章因含有未经证实的疗效描述，未通过审核', 2, '一周降血压的偏方'],
@@ -233,6 +248,22 @@ export function seedMessages(ctx: ModuleContext): void {
             i >= 7 ? 1 : 0,
           )
         }
+      }
+    }
+
+    // Questions put to the doctor, so that list has more than a page (free ones, not yet answered).
+    if (doctor) {
+      try {
+        const ask = db.prepare(
+          `INSERT INTO questions (title, content, authorId, answerPeopleId, charge, price, state, createTime)
+           VALUES (?, ?, ?, ?, 0, 0, 'published', ?)`,
+        )
+        const askedAt = timeline(hours(30))
+        INVITED_QUESTIONS.forEach(([title, content], i) =>
+          ask.run(title, content, people[i % people.length], doctor, askedAt(97 + i * 41)),
+        )
+      } catch {
+        // no questions area: the list stays as that area left it
       }
     }
 
