@@ -623,3 +623,83 @@ export interface QuestionFollowRequest {
   questionId: number | string
   status: number
 }
+
+// ---- Community: topics, notes and follows ----
+
+/** The answer of the follow call: `focus` 0 when the other user does not follow the viewer back. */
+export interface FollowAnswer {
+  focus: number
+  /** the viewer's relation after the call: 0, 1 or 2 */
+  focusStatus?: number
+}
+
+/** An author card (`getAuthorInfo`); the answer nests it in a second envelope. */
+export interface AuthorInfo {
+  userId: number | string
+  nickName: string
+  headPortrait?: string
+  introduce?: string
+  roleId?: number
+  /** 0 not following, 1 following, 2 mutual */
+  focusStatus: number
+  /** 0 while the account is active */
+  userStatus?: number
+}
+
+export interface TopicRecord {
+  id: number | string
+  name: string
+  cover?: string
+  personNum?: number
+  focusNum?: number
+  /** 1 when the viewer follows the topic */
+  topicfocusStatus?: number
+  [field: string]: unknown
+}
+
+export interface NoteRecord {
+  id: number | string
+  userId: number | string
+  nickName: string
+  headPortrait?: string
+  createTime: string
+  /** the viewer's relation to the author: 0, 1 or 2 */
+  focusStatus: number
+  /** 0 while the author's account is active */
+  userStatus: number
+  subContent: string
+  /** object keys joined with "," */
+  images?: string
+  topicId: number | string
+  topicName: string
+  commentNum: number
+  thumbsNum: number
+  thumbsStatus: number
+  topicfocusStatus?: number
+  /** review state on the owner's lists: 0 in review, 1 passed, 2 refused */
+  status?: number
+  [field: string]: unknown
+}
+
+export interface NoteDetails extends NoteRecord {
+  content: string
+  collectStatus: number
+  userAwardNotes: { userId?: number | string; nickName?: string; headPortrait?: string }[]
+}
+
+/** What a note list hands to note details (`Id` query, as JSON). */
+export interface NoteOpenParam {
+  id: number | string
+  /** 1 scrolls to the comments once they have loaded */
+  isType?: number
+  focusStatus?: number
+  [field: string]: unknown
+}
+
+export interface NoteCommentRequest {
+  notesId: number | string
+  parentId: number | string
+  replyType: number
+  content: string
+  [field: string]: unknown
+}
