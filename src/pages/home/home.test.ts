@@ -1,0 +1,159 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+
+const h = vi.hoisted(() => ({
+  articleList: vi.fn(),
+  detail: vi.fn(),
+  closeSocket: vi.fn(),
+}))
+
+vi.mock('@/services/coreApi', () => ({
+  coreApi: {
+    selectCateAll: () =>
+      Promise.resolve({
+        code: 0,
+        msg: '',
+        data: [
+          {
+            oneCateId: 1,
+            oneCateName: '慢病管理',
+            twoCateList: [{ oneCateId: 1, twoCateId: 101, twoCateName: '高血压' }],
+          },
+          { oneCateId: 6, oneCateName: '健康资讯', twoCateList: [] },
+        ],
+      }),
+    articleList: h.articleList,
+    getSystemAdv: () => Promise.resolve({ code: 0, msg: '', data: [] }),
+    detail: h.detail,
+  },
+}))
+vi.mock('@/platform/navigation', async () => (await import('@/platform/testing.testkit')).navigationDouble)
+vi.mock('@/utils/webSocket', () => ({ closeSocket: h.closeSocket, connectSocketInit: vi.fn() }))
+
+import { mountPage, navigationDouble } from '@/platform/testing.testkit'
+import { resetStoreForTests, store } from '@/store'
+import { eventBus } from '@/utils/eventBus'
+import home from './home.vue'
+
+interface Deferred {
+  body: Record<string, unknown>
+  resolve: (rows: { articleId: number; title: string }[], total?: number) => void
+}
+let pending: Deferred[] = []
+
+beforeEach(() => {
+  navigationDouble.reset()
+  resetStoreForTests()
+  pending = []
+  h.articleList.mockReset().mockImplementation(
+    (body: Record<string, unknown>) =>
+      new Promise((res) =>
+        pending.push({
+          body,
+          resolve: (rows, total = rows.length) => res({ code: 0, msg: '', data: { records: rows, total } }),
+        }),
+      ),
+  )
+  h.detail.mockReset().mockRejectedValue(new Error('not sent'))
+  document.body.innerHTML = ''
+})
+
+const rows = (from: number, n: number, label: string) =>
+  Array.from({ length: n }, (_, i) => ({ articleId: from + i, title: `${label}${from + i}` }))
+const titles = () =>
+  [...document.querySelectorAll('[data-test=article-row] .title')].map((e) => e.textContent)
+const tab = (name: string) =>
+  [...document.querySelectorAll<HTMLButtonElement>('[role=tab]')].find((b) => b.textContent?.trim() === name)!
+
+describe('home feed', () => {
+  it('drops an answer of a choice that was left while it was on its way', async () => {
+    const page = mountPage(home, { route: '/pages/home/home' })
+    await flushPromises()
+    tab('慢病管理').click()
+    await flushPromises()
+    tab('健康资讯').click()
+    await flushPromises()
+    // page 1 of "全部", then of 慢病管理, then of 健康资讯
+    expect(pending.map((p) => p.body.oneCateId)).toEqual([undefined, 1, 6])
+    pending[2].resolve(rows(1, 2, '资讯'))
+    pending[1].resolve(rows(50, 10, '慢病'), 25)
+    pending[0].resolve(rows(90, 10, '全部'), 42)
+    await flushPromises()
+    expect(titles()).toEqual(['资讯1', '资讯2'])
+    // a category with no second level still shows the second row with "全部" alone
+    const second = document.querySelector('[data-test=second-row]')!
+    expect(second.textContent?.trim()).toBe('全部')
+    page.wrapper.unmount()
+  })
+
+  it('pages to the total and asks no further; an empty category shows its notice', async () => {
+    const page = mountPage(home, { route: '/pages/home/home' })
+    await flushPromises()
+    pending[0].resolve(rows(1, 10, 'a'), 25)
+    await flushPromises()
+    page.fire('reachBottom')
+    page.fire('reachBottom') // while the second page is on its way: no second request
+    await flushPromises()
+    expect(pending).toHaveLength(2)
+    pending[1].resolve(rows(11, 10, 'a'), 25)
+    await flushPromises()
+    page.fire('reachBottom')
+    await flushPromises()
+    pending[2].resolve(rows(21, 5, 'a'), 25)
+    await flushPromises()
+    page.fire('reachBottom')
+    await flushPromises()
+    expect(pending.map((p) => p.body.pageNum)).toEqual([1, 2, 3])
+    expect(titles()).toHaveLength(25)
+
+    tab('健康资讯').click()
+    await flushPromises()
+    pending[3].resolve([], 0)
+    await flushPromises()
+    expect(document.querySelector('[data-test=feed-empty]')?.textContent).toContain('暂无文章~')
+    page.wrapper.unmount()
+  })
+
+  it('shows the sign-in link to a signed-out user', async () => {
+    const page = mountPage(home, { route: '/pages/home/home' })
+    await flushPromises()
+    expect(document.querySelector('[data-test=login]')?.textContent).toBe('登录')
+    expect(document.querySelector('[data-test=publish]')).toBeNull()
+    page.wrapper.unmount()
+  })
+
+  it.each([
+    [1, false],
+    [2, true],
+    [3, true],
+  ])('role %s sees the article entry: %s', async (roleId, shown) => {
+    store.commit('setToken', 't')
+    store.commit('setDetail', { userId: 1, nickName: 'x', roleId })
+    h.detail.mockReset().mockResolvedValue({ code: 0, msg: '', data: { userId: 1, nickName: 'x', roleId } })
+    const page = mountPage(home, { route: '/pages/home/home' })
+    await flushPromises()
+    ;(document.querySelector('[data-test=publish]') as HTMLButtonElement).click()
+    await flushPromises()
+    const entry = document.querySelector<HTMLButtonElement>('[data-test=publish-article]')
+    expect(Boolean(entry)).toBe(shown)
+    entry?.click()
+    await flushPromises()
+    if (shown) expect(navigationDouble.calls.at(-1)?.url).toBe('/pages/article/release/release')
+    page.wrapper.unmount()
+  })
+})
+
+describe('forced-offline notice', () => {
+  it('shows when the sign-out came before the page existed, and "我知道了" closes the channel', async () => {
+    eventBus.emit('rtLog', 111111)
+    const page = mountPage(home, { route: '/pages/home/home' })
+    await flushPromises()
+    const dialog = document.querySelector('[data-test=offline-dialog]')!
+    expect(dialog.textContent).toContain('下线通知')
+    const dismiss = [...dialog.querySelectorAll('button')].find((b) => b.textContent === '我知道了')!
+    dismiss.click()
+    await flushPromises()
+    expect(h.closeSocket).toHaveBeenCalled()
+    page.wrapper.unmount()
+  })
+})
