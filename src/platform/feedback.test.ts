@@ -1,5 +1,5 @@
 import { beforeAll, describe, expect, it, vi } from 'vitest'
-import { loadFeedbackUi, setClipboardData, showModal, toastLook } from './feedback'
+import { loadFeedbackUi, setClipboardData, showModal, showToast, toastLook } from './feedback'
 
 describe('toast looks', () => {
   const fail = '/static/img/sys/fail.png'
@@ -17,6 +17,40 @@ describe('toast looks', () => {
   ])('%s', (_label, opts, type, icon, duration) => {
     const look = toastLook(opts)
     expect([look.message, look.type, look.icon, look.duration]).toEqual([opts.title, type, icon, duration])
+  })
+})
+
+describe('toast width', () => {
+  beforeAll(() => loadFeedbackUi(), 20000)
+
+  // The test runner loads style sheets empty: the app's own is read as text (the app's types know no Node).
+  let appCss = ''
+  beforeAll(async () => {
+    const fsModule = 'node:fs'
+    const fs = (await import(/* @vite-ignore */ fsModule)) as { readFileSync(p: string, e: 'utf8'): string }
+    appCss = fs.readFileSync('src/app/styles.css', 'utf8')
+  })
+
+  /** Widths the app's own style sheet gives the element (the test DOM lays nothing out). */
+  function appWidths(el: Element): string[] {
+    const style = document.createElement('style')
+    style.textContent = appCss
+    document.head.appendChild(style)
+    const rules = [...(style.sheet?.cssRules ?? [])].filter(
+      (r): r is CSSStyleRule => r instanceof CSSStyleRule && el.matches(r.selectorText),
+    )
+    style.remove()
+    return rules.map((r) => r.style.getPropertyValue('width')).filter(Boolean)
+  }
+
+  // Seven characters or more used to break onto two lines in the mark's fixed 88 px box.
+  it.each([
+    ['success mark', { title: '验证码发送成功' }],
+    ['picture', { title: '认证信息已提交', image: '/static/img/sys/success.png' }],
+  ])('a %s toast grows with its text', async (_label, opts) => {
+    showToast(opts)
+    await vi.waitFor(() => expect(document.querySelector('.van-toast')?.textContent).toContain(opts.title))
+    expect(appWidths(document.querySelector('.van-toast')!)).toEqual(['fit-content'])
   })
 })
 

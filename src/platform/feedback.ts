@@ -43,12 +43,21 @@ export interface ToastOpts {
   duration?: number
 }
 
+/** Marked toasts (success mark or picture) carry this class: they grow with their text (app styles). */
+export const MARKED_TOAST_CLASS = 'orvia-toast--mark'
+
 /** Picks the look: a picture when given, plain text for icon 'none', else the platform's success mark. */
 export function toastLook(opts: ToastOpts): ToastOptions {
   const base: ToastOptions = { message: opts.title, duration: opts.duration ?? DEFAULT_TOAST_MS }
-  if (opts.image) return { ...base, type: 'success', icon: opts.image, className: 'orvia-toast--image' }
+  if (opts.image)
+    return {
+      ...base,
+      type: 'success',
+      icon: opts.image,
+      className: `${MARKED_TOAST_CLASS} orvia-toast--image`,
+    }
   if (opts.icon === 'none') return { ...base, type: 'text' }
-  return { ...base, type: 'success' }
+  return { ...base, type: 'success', className: MARKED_TOAST_CLASS }
 }
 
 let showing: 'toast' | 'loading' | null = null
@@ -100,7 +109,6 @@ export async function showModal(opts: ModalOpts): Promise<{ confirm: boolean; ca
       showCancelButton: showCancel,
       confirmButtonText: opts.confirmText || '确定',
       cancelButtonText: opts.cancelText || '取消',
-      confirmButtonColor: '#007aff',
       closeOnClickOverlay: false,
       closeOnPopstate: true,
     })

@@ -21,6 +21,17 @@ export function priceOf(text: string): number {
   return cut ? Number(cut) || 0 : 0
 }
 
+/**
+ * A phone field's input: drops everything but digits (a hardware keyboard can type letters into a
+ * numeric field), writes the digits back into the field when something was dropped, and returns them.
+ */
+export function keepDigits(e: Event): string {
+  const field = e.target as HTMLInputElement
+  const digits = field.value.replace(/\D/g, '')
+  if (digits !== field.value) field.value = digits
+  return digits
+}
+
 /** Checked when the phone field loses focus: ends with a 1 and ten digits. */
 export const PHONE_ON_BLUR = /1[0-9]{10}$/
 /** Checked on submission of the institution form. */

@@ -27,4 +27,13 @@ describe('legal texts', () => {
     for (const detail of ['测试运营方', '400-123', 'ops@example.com']) expect(text).toContain(detail)
     expect(text).not.toContain('（运营公司名称）')
   })
+
+  it.each([
+    ['a plain address', '测试地址', '所在地（测试地址）有管辖权'],
+    ['the bracketed placeholder', '（运营公司地址）', '所在地（运营公司地址）有管辖权'],
+  ])('the court clause brackets %s once', async (_, address, clause) => {
+    const { operator } = await import('./operator')
+    const { userAgreement } = await import('./userAgreement')
+    expect(userAgreement({ ...operator, address }).join('\n')).toContain(clause)
+  })
 })

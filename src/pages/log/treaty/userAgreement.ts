@@ -1,6 +1,9 @@
 // The user agreement, paragraph by paragraph; the operator's details come from the settings.
 import type { Operator } from './operator'
 
+// An address placeholder comes bracketed already: it is not bracketed twice.
+const inBrackets = (text: string): string => (/^（.*）$/.test(text) ? text : `（${text}）`)
+
 export function userAgreement(op: Operator): string[] {
   return [
     `欢迎您使用${op.name}！`,
@@ -66,7 +69,7 @@ export function userAgreement(op: Operator): string[] {
     '4. 您使用的软件版本过旧或设备老化；',
     '5. 其他我们无法控制或合理预见的原因。',
     '十、争议解决与法律适用',
-    `本协议的订立、执行和解释及争议的解决均适用中华人民共和国法律。因本协议产生的争议，双方应友好协商解决；协商不成的，任何一方均可向${op.company}所在地（${op.address}）有管辖权的人民法院提起诉讼。本协议自您点击同意之时起生效。`,
+    `本协议的订立、执行和解释及争议的解决均适用中华人民共和国法律。因本协议产生的争议，双方应友好协商解决；协商不成的，任何一方均可向${op.company}所在地${inBrackets(op.address)}有管辖权的人民法院提起诉讼。本协议自您点击同意之时起生效。`,
     '十一、联系我们',
     `如您对本协议有任何疑问，可以通过应用内的意见反馈或以下方式与我们联系：客服电话：${op.tel}；联系邮箱：${op.email}；公司名称：${op.company}。`,
   ]

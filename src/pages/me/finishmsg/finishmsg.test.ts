@@ -13,7 +13,7 @@ vi.mock('@/services/personalApi', () => ({
   personalApi: { updateFirstLoginStatus: h.clearFlag, editUser: h.editUser },
 }))
 vi.mock('@/platform/feedback', () => ({ showToast: (o: { title: string }) => void h.toasts.push(o) }))
-vi.mock('@/platform/navigation', async () => (await import('@/platform/testing')).navigationDouble)
+vi.mock('@/platform/navigation', async () => (await import('@/platform/testing.testkit')).navigationDouble)
 vi.mock('@/platform/media', () => ({
   chooseImage: async () => ({
     tempFilePaths: ['blob:picked'],
@@ -24,7 +24,7 @@ vi.mock('@/utils/upload', () => ({
   uploadToStorage: (_p: string, _f: unknown, o: UploadOptions) => void h.uploads.push(o),
 }))
 
-import { mountPage, navigationDouble } from '@/platform/testing'
+import { mountPage, navigationDouble } from '@/platform/testing.testkit'
 import { resetStoreForTests, store } from '@/store'
 import finishmsg from './finishmsg.vue'
 
@@ -82,6 +82,25 @@ describe('profile completion', () => {
       expect(navigationDouble.calls).toEqual([{ op: 'reLaunch', url: '/pages/home/home' }])
     },
   )
+
+  it.each([
+    ['a double tap sends one chain', false, 1],
+    ['a chain answered after the page closed restarts nothing', true, 0],
+  ])('%s', async (_label, leave, restarts) => {
+    let release!: () => void
+    h.clearFlag.mockImplementation(
+      () => new Promise((r) => (release = () => r({ code: 0, msg: '', data: null }))),
+    )
+    const page = mountPage(finishmsg)
+    await el(page.wrapper, 'nickname').setValue('小满')
+    await el(page.wrapper, 'submit').trigger('click')
+    await el(page.wrapper, 'submit').trigger('click')
+    if (leave) page.fire('unload')
+    release()
+    await flushPromises()
+    expect([h.clearFlag.mock.calls.length, h.editUser.mock.calls.length]).toEqual([1, 1])
+    expect(navigationDouble.calls).toHaveLength(restarts)
+  })
 
   it('stays when the service keeps the flag, or refuses the profile', async () => {
     h.clearFlag.mockImplementation(answer(500))

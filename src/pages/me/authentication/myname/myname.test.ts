@@ -159,6 +159,34 @@ describe('certification form modes', () => {
     expect(w.find('.row__count').text()).toBe('5/300')
   })
 
+  it.each([
+    ['a paste (no key is released)', ['input']],
+    [
+      'a composition whose committed text comes after its end',
+      ['compositionstart', 'compositionend', 'input'],
+    ],
+  ])('filters the expertise after %s', async (_label, events) => {
+    const w = await open(0, { code: 8008, msg: '', data: null })
+    const area = w.find('[data-test=content]')
+    ;(area.element as HTMLTextAreaElement).value = '儿科，常见病'
+    for (const name of events) await area.trigger(name)
+    expect((area.element as HTMLTextAreaElement).value).toBe('儿科常见病')
+  })
+
+  it('takes digits only in the legal representative phone', async () => {
+    const w = await open(1, { code: 8008, msg: '', data: null })
+    const phone = w.find('[data-test=phone]')
+    await phone.setValue('139a1234 5678')
+    expect((phone.element as HTMLInputElement).value).toBe('13912345678')
+  })
+
+  it('shows a read-only certificate without the upload caption', async () => {
+    const editable = await open(0, { code: 8008, msg: '', data: null })
+    expect(editable.find('[data-test=slot-3]').text()).toContain('上传资质证书')
+    const readOnly = await open(0, doctor(1, { qualification: 'kq' }))
+    expect(readOnly.find('[data-test=slot-3]').text()).not.toContain('上传资质证书')
+  })
+
   it('cuts the price as it is typed', async () => {
     const w = await open(0, { code: 8008, msg: '', data: null })
     const price = w.find('[data-test=questionPrice]')

@@ -57,6 +57,31 @@ beforeEach(() => {
 })
 afterEach(() => vi.useRealTimers())
 
+describe('phone field and code button', () => {
+  it('keeps digits only, whatever a keyboard types', async () => {
+    const { wrapper: w } = open(1)
+    await el(w, 'phone').setValue('138a0000 0001')
+    expect((el(w, 'phone').element as HTMLInputElement).value).toBe('13800000001')
+    await el(w, 'phone').trigger('blur')
+    await flushPromises()
+    expect(h.api.getByPhone).toHaveBeenCalledWith({ phone: '13800000001' })
+  })
+
+  it('sends one code for a second tap before the answer', async () => {
+    const { wrapper: w } = open(2)
+    await typePhone(w, OWN)
+    let answer!: () => void
+    h.api.sendCode.mockImplementation(
+      () => new Promise((r) => (answer = () => r({ code: 0, msg: '', data: null }))),
+    )
+    await el(w, 'get-code').trigger('click')
+    await el(w, 'get-code').trigger('click')
+    answer()
+    await flushPromises()
+    expect(h.api.sendCode).toHaveBeenCalledOnce()
+  })
+})
+
 describe('password change', () => {
   it('refuses a number other than the account one, so no code can be asked for', async () => {
     const { wrapper: w } = open(2)

@@ -25,8 +25,10 @@ export function usePhoneChange() {
   // Set once a change has been accepted: the pending sign-out is all that is left to happen.
   const done = ref(false)
   const submitting = ref(false)
+  // One code request per tap: the button stays off while its request runs.
+  const sendingCode = ref(false)
 
-  const disabled = computed(() => !relu.phone || countdown.running.value)
+  const disabled = computed(() => !relu.phone || countdown.running.value || sendingCode.value)
   const comRelu = computed(() => relu.phone && relu.code && !done.value)
   const btntxt = computed(() => {
     if (countdown.running.value) return '重发验证码' + (countdown.left.value - 1) + '秒'
@@ -76,11 +78,14 @@ export function usePhoneChange() {
 
   async function getcode(): Promise<void> {
     if (disabled.value) return
+    sendingCode.value = true
     let res
     try {
       res = await coreApi.sendCode({ phone: phone.value })
     } catch {
       return
+    } finally {
+      sendingCode.value = false
     }
     if (res.code !== 0) return failToast('验证码发送失败')
     showToast({ title: '验证码发送成功' })

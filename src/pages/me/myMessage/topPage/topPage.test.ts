@@ -10,9 +10,9 @@ const h = vi.hoisted(() => ({
 vi.mock('@/services/coreApi', () => ({ coreApi: { detail: h.detail } }))
 vi.mock('@/services/personalApi', () => ({ personalApi: { editUser: h.editUser } }))
 vi.mock('@/platform/feedback', () => ({ showToast: (o: { title: string }) => void h.toasts.push(o) }))
-vi.mock('@/platform/navigation', async () => (await import('@/platform/testing')).navigationDouble)
+vi.mock('@/platform/navigation', async () => (await import('@/platform/testing.testkit')).navigationDouble)
 
-import { mountPage, navigationDouble } from '@/platform/testing'
+import { mountPage, navigationDouble } from '@/platform/testing.testkit'
 import { resetStoreForTests, store } from '@/store'
 import topPage from './topPage.vue'
 
@@ -77,5 +77,35 @@ describe('field editor', () => {
     await flushPromises()
     expect(h.editUser).toHaveBeenCalledWith({ nickName: '小林', introduce: '五个字以上的简介' })
     expect(navigationDouble.calls).toEqual([])
+  })
+
+  it("shows the service's reason on a refusal and keeps the text", async () => {
+    const w = await open(1)
+    await w.find('[data-test=nickname]').setValue('林小满')
+    h.editUser.mockImplementation(() => Promise.resolve({ code: 8010, msg: '昵称已被占用', data: null }))
+    await w.find('[data-test=submit]').trigger('click')
+    await flushPromises()
+    expect(h.toasts).toEqual([{ title: '昵称已被占用', icon: 'none' }])
+    expect((w.find('[data-test=nickname]').element as HTMLInputElement).value).toBe('林小满')
+  })
+
+  it.each([
+    ['a double tap saves once and goes back once', false, [{ op: 'navigateBack', delta: 1 }]],
+    ['a save answered after the editor closed goes back from nothing', true, []],
+  ])('%s', async (_label, leave, calls) => {
+    const page = mountPage(topPage, { query: { type: '1' } })
+    await flushPromises()
+    let answer!: () => void
+    h.editUser.mockImplementation(
+      () => new Promise((r) => (answer = () => r({ code: 0, msg: '', data: null }))),
+    )
+    await page.wrapper.find('[data-test=nickname]').setValue('林小满')
+    await page.wrapper.find('[data-test=submit]').trigger('click')
+    await page.wrapper.find('[data-test=submit]').trigger('click')
+    if (leave) page.fire('unload')
+    answer()
+    await flushPromises()
+    expect(h.editUser).toHaveBeenCalledOnce()
+    expect(navigationDouble.calls).toEqual(calls)
   })
 })

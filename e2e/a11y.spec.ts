@@ -1,0 +1,124 @@
+// Accessibility: axe-core over the screens, failing on serious or critical findings.
+// A new page adds its screen to SCREENS: a route, who is signed in, and what to open before the check.
+import AxeBuilder from '@axe-core/playwright'
+import type { Page } from '@playwright/test'
+import { test, expect, openSignedIn, type Stand } from './fixtures'
+
+interface Screen {
+  name: string
+  /** route with its query, as in the address bar after "#" */
+  route: string
+  /** demo account index (0 user, 1 doctor, 2 institution); absent = signed out */
+  account?: number
+  /** before opening the route: scripted answers and the like */
+  prepare?: (stand: Stand) => Promise<void>
+  /** after the page is ready: open the sheet or dialog to check */
+  open?: (page: Page) => Promise<void>
+}
+
+const tap = (page: Page, name: string) => page.locator(`[data-test=${name}]:visible`).first().click()
+
+const SCREENS: Screen[] = [
+  { name: 'sign-in by password', route: '/pages/log/log' },
+  { name: 'sign-in by code', route: '/pages/log/log', open: (p) => tap(p, 'to-code') },
+  {
+    name: 'registration',
+    route: '/pages/log/log',
+    open: (p) => p.getByRole('button', { name: '注册' }).first().click(),
+  },
+  { name: 'consent', route: '/pages/log/useragree' },
+  { name: 'privacy policy', route: '/pages/log/treaty/treaty' },
+  { name: 'user agreement', route: '/pages/log/treaty/treaty1' },
+  { name: 'profile completion', route: '/pages/me/finishmsg/finishmsg', account: 0 },
+  { name: 'computer sign-in', route: '/pages/me/codeLog/codeLog?id=tarnwell-1', account: 0 },
+  { name: 'personal data', route: '/pages/me/myMessage/myMessage', account: 0 },
+  {
+    name: 'sex sheet',
+    route: '/pages/me/myMessage/myMessage',
+    account: 0,
+    open: async (p) => {
+      await tap(p, 'row-sex')
+      await expect(p.locator('[data-test=sex-done]:visible')).toBeVisible()
+    },
+  },
+  {
+    name: 'sign-out dialog',
+    route: '/pages/me/myMessage/myMessage',
+    account: 0,
+    open: async (p) => {
+      await tap(p, 'row-sign-out')
+      await expect(p.getByRole('dialog', { name: '确定退出登录？' })).toBeVisible()
+    },
+  },
+  {
+    name: 'cancellation notice',
+    route: '/pages/me/myMessage/myMessage',
+    account: 1,
+    open: async (p) => {
+      await tap(p, 'row-cancel')
+      await expect(p.locator('[data-test=notice-ok]:visible')).toBeVisible()
+    },
+  },
+  { name: 'nickname editor', route: '/pages/me/myMessage/topPage/topPage?type=1', account: 0 },
+  { name: 'introduction editor', route: '/pages/me/myMessage/topPage/topPage?type=2', account: 0 },
+  { name: 'phone change', route: '/pages/me/myMessage/myphone/myphone?type=1', account: 0 },
+  { name: 'password change', route: '/pages/me/myMessage/myphone/myphone?type=2', account: 0 },
+  { name: 'cancellation terms', route: '/pages/cancellation/accountcancel', account: 0 },
+  {
+    name: 'cancellation refused',
+    route: '/pages/cancellation/accountcancel',
+    account: 0,
+    prepare: (s) => s.post('/__test/script', { path: '/forum-user/userInfo/userLogout', code: 8021 }),
+    open: async (p) => {
+      await tap(p, 'agree')
+      await tap(p, 'apply')
+      await expect(p.locator('[data-test=fail-ok]:visible')).toBeVisible()
+    },
+  },
+  { name: 'certification centre', route: '/pages/me/authentication/authentication', account: 0 },
+  { name: 'real-name form', route: '/pages/me/authentication/myname/myname?type=2', account: 0 },
+  { name: 'doctor form', route: '/pages/me/authentication/myname/myname?type=0', account: 0 },
+  { name: 'institution form', route: '/pages/me/authentication/myname/myname?type=1', account: 0 },
+  {
+    name: 'region picker',
+    route: '/pages/me/authentication/myname/myname?type=1',
+    account: 0,
+    open: async (p) => {
+      await tap(p, 'region-field')
+      await expect(p.getByRole('dialog', { name: '选择所在地' })).toBeVisible()
+      await expect(p.getByRole('option').first()).toBeVisible()
+    },
+  },
+  { name: 'doctor record (read-only)', route: '/pages/me/authentication/myname/myname?type=0', account: 1 },
+  {
+    name: 'certificate preview',
+    route: '/pages/me/authentication/myname/myname?type=0',
+    account: 1,
+    open: async (p) => {
+      await p.locator('[data-test=slot-3] [data-test=slot-picture]:visible').click()
+      await expect(p.locator('.van-image-preview')).toBeVisible()
+    },
+  },
+]
+
+async function openScreen(page: Page, stand: Stand, screen: Screen): Promise<void> {
+  await screen.prepare?.(stand)
+  const path = screen.route.split('?')[0]
+  if (screen.account === undefined) await page.goto('/#' + screen.route)
+  else await openSignedIn(page, stand, screen.account, screen.route)
+  await expect(page.locator(`[data-page-ready="${path}"]`)).toBeVisible()
+  await screen.open?.(page)
+  // Let transitions end: axe reads colours as they are shown.
+  await page.waitForTimeout(400)
+}
+
+for (const screen of SCREENS) {
+  test(`no serious accessibility findings: ${screen.name}`, async ({ page, stand }) => {
+    await openScreen(page, stand, screen)
+    const { violations } = await new AxeBuilder({ page }).analyze()
+    const serious = violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`)
+    expect(serious, serious.join('\n')).toEqual([])
+  })
+}
