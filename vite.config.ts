@@ -5,6 +5,8 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { rpxPlugin } from './build/rpx.ts'
 import { staticDir } from './build/staticDir.ts'
+import { iconFontFile } from './build/iconFont.ts'
+import { precompress } from './build/compress.ts'
 import { devPagesOutOfProduction } from './build/devPages.ts'
 
 const servicePort = Number(process.env.SERVER_PORT ?? 8787)
@@ -20,6 +22,8 @@ export default defineConfig({
       dirs: [],
     }),
     staticDir(),
+    iconFontFile(),
+    precompress(),
     devPagesOutOfProduction(),
   ],
   publicDir: 'public',
