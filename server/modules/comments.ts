@@ -1,6 +1,7 @@
 import { api } from '../core/api.ts'
 import { boundedText, chars, formatTime, id as idOf, isBlank, paging, text } from '../core/fields.ts'
 import type { ApiRequest, EndpointRef, Envelope, ModuleContext, ServerModule } from '../core/types.ts'
+import { notifyOwner } from './messages/index.ts'
 
 export { formatTime }
 
@@ -173,17 +174,26 @@ export function comments(ctx: ModuleContext) {
       ? (db.prepare('SELECT nickName FROM users WHERE userId = ?').get(toUid) as
           { nickName: string } | undefined)
       : undefined
-    return ctx.ok(
-      insert(kind, {
-        ...target,
-        parentId: parentId ?? 0,
-        fromUid: user.userId,
-        toUid,
-        toNickName: toUser?.nickName ?? boundedText(req.body.toNickName, NICKNAME_MAX) ?? '',
+    const added = insert(kind, {
+      ...target,
+      parentId: parentId ?? 0,
+      fromUid: user.userId,
+      toUid,
+      toNickName: toUser?.nickName ?? boundedText(req.body.toNickName, NICKNAME_MAX) ?? '',
+      content,
+    })
+    // The content's owner hears of a comment; a reply goes to the one replied to.
+    if (parentId)
+      notifyOwner(ctx, {
+        of: 'comment',
+        id: parentId,
+        actorId: user.userId,
+        kind: 'reply',
         content,
-      }),
-      '评论成功',
-    )
+        ownerId: toUser ? toUid : null,
+      })
+    else notifyOwner(ctx, { of: kind, id: target.ownerId, actorId: user.userId, kind: 'comment', content })
+    return ctx.ok(added, '评论成功')
   }
 
   /** Toggles the acting user's like; a repeat within the window is refused. */
@@ -211,7 +221,10 @@ export function comments(ctx: ModuleContext) {
     req.requireUser()
     const commentId = idOf(id)
     if (!commentId || !find(kind, commentId)) return ctx.fail(404, '评论不存在')
-    return toggleLike(req, 'comment', commentId)
+    const res = toggleLike(req, 'comment', commentId)
+    if ((res.data as { likeStatus?: number } | null)?.likeStatus === 1)
+      notifyOwner(ctx, { of: 'comment', id: commentId, actorId: req.user!.userId, kind: 'like' })
+    return res
   }
 
   /** Only the writer deletes, and only while the comment has no replies. */

@@ -8,8 +8,8 @@ import { cleanText, formatTime, id, int, pageResult, paging } from '../../core/f
 import { validKey } from '../../core/files.ts'
 import { seedMessages } from './seed.ts'
 
-export { notify, addNotification, CONSTANT_EVENT, MS_ACTION } from './notify.ts'
-export type { Notice, NotifyKind, SourceType } from './notify.ts'
+export { notify, notifyOwner, ownerOf, addNotification, CONSTANT_EVENT, MS_ACTION } from './notify.ts'
+export type { ContentKind, Notice, NotifyKind, SourceType } from './notify.ts'
 
 export const CONTACTS_MAX = 800
 export const HISTORY_MAX = 1000

@@ -88,3 +88,86 @@ export function notify(ctx: ModuleContext, n: Notice): void {
     console.warn('notification not recorded:', (e as Error).message)
   }
 }
+
+/** What was acted on, as the acting area knows it: its kind and id. */
+export type ContentKind = 'article' | 'course' | 'question' | 'answer' | 'note' | 'comment'
+
+interface Owned {
+  ownerId: number
+  sourceType: SourceType
+  sourceId: number
+  sourceTitle: string
+}
+
+// Fixed names only: which table and columns hold each kind's owner and title.
+const OWNER_QUERIES: Record<ContentKind, { sourceType: SourceType; sql: string }> = {
+  article: {
+    sourceType: 1,
+    sql: 'SELECT authorId AS ownerId, id AS sourceId, title FROM articles WHERE id = ?',
+  },
+  course: {
+    sourceType: 2,
+    sql: 'SELECT authorId AS ownerId, id AS sourceId, title FROM courses WHERE id = ?',
+  },
+  question: {
+    sourceType: 3,
+    sql: 'SELECT authorId AS ownerId, id AS sourceId, title FROM questions WHERE id = ?',
+  },
+  // An answer is told about under its question, so the row opens the question.
+  answer: {
+    sourceType: 3,
+    sql: `SELECT a.userId AS ownerId, a.questionId AS sourceId, COALESCE(q.title, '') AS title
+          FROM answers a LEFT JOIN questions q ON q.id = a.questionId WHERE a.id = ?`,
+  },
+  note: {
+    sourceType: 4,
+    sql: 'SELECT userId AS ownerId, id AS sourceId, content AS title FROM community_notes WHERE id = ?',
+  },
+  comment: {
+    sourceType: 5,
+    sql: 'SELECT fromUid AS ownerId, id AS sourceId, content AS title FROM comments WHERE id = ?',
+  },
+}
+
+/** The owner of a piece of content with the title its notification shows; null when it cannot be found. */
+export function ownerOf(ctx: ModuleContext, of: ContentKind, id: number): Owned | null {
+  const { sourceType, sql } = OWNER_QUERIES[of]
+  try {
+    const row = ctx.db.prepare(sql).get(id) as
+      { ownerId: number; sourceId: number; title: string } | undefined
+    if (!row) return null
+    // Titles of rich content may carry markup; the lists show plain text.
+    const sourceTitle = String(row.title ?? '')
+      .replace(/<[^>]*>/g, '')
+      .slice(0, 200)
+    return { ownerId: row.ownerId, sourceType, sourceId: row.sourceId, sourceTitle }
+  } catch {
+    return null // that area is not loaded
+  }
+}
+
+/**
+ * Tells the owner of the content acted on (found by its kind and id); `ownerId` overrides whom to tell,
+ * as for a reply to a reply.
+ */
+export function notifyOwner(
+  ctx: ModuleContext,
+  n: {
+    of: ContentKind
+    id: number
+    actorId: number
+    kind: NotifyKind
+    content?: string
+    ownerId?: number | null
+  },
+): void {
+  const owned = ownerOf(ctx, n.of, n.id)
+  if (!owned) return
+  notify(ctx, {
+    ...owned,
+    ownerId: n.ownerId || owned.ownerId,
+    actorId: n.actorId,
+    kind: n.kind,
+    content: n.content,
+  })
+}

@@ -3,6 +3,7 @@ import type { ApiRequest, Envelope, ModuleContext, ServerModule } from '../../co
 import { api } from '../../core/api.ts'
 import { id, int, pageResult, paging } from '../../core/fields.ts'
 import { comments as commentThreads } from '../comments.ts'
+import { notifyOwner } from '../messages/index.ts'
 import { QUESTION_SCHEMA, hasTable } from './schema.ts'
 import {
   ONLOOK_TYPE,
@@ -250,7 +251,10 @@ function questions(ctx: ModuleContext) {
       const answer = findAnswer(id(req.body.objectId))
       if (!answer) return ctx.fail(404, '回答不存在')
       if (!mayUse(answer, user.userId)) return ctx.fail(403, NOT_VISIBLE)
-      return threads.toggleLike(req, 'answer', answer.id)
+      const res = threads.toggleLike(req, 'answer', answer.id)
+      if ((res.data as { likeStatus?: number } | null)?.likeStatus === 1)
+        notifyOwner(ctx, { of: 'answer', id: answer.id, actorId: user.userId, kind: 'like' })
+      return res
     }
     if (type !== 1) return ctx.fail(400, '参数错误')
     // The reply sheet names the liked item in replyId; the answer page names the comment in objectId.
