@@ -3,7 +3,7 @@
 import type { ModuleContext } from '../../core/types.ts'
 import { formatTime } from '../../core/fields.ts'
 import { storeSeedFile } from '../../core/seedFiles.ts'
-import { ensureSeedUser, SEED_ACCOUNTS, userIdByPhone } from '../accounts.ts'
+import { cancelUser, ensureSeedUser, SEED_ACCOUNTS, updateProfile, userIdByPhone } from '../accounts.ts'
 import { addNotification, type NotifyKind, type SourceType } from './notify.ts'
 
 /** People who write to the demo accounts; they never sign in. */
@@ -149,7 +149,7 @@ export function seedMessages(ctx: ModuleContext): void {
     const demo = SEED_ACCOUNTS.map((a) => userIdByPhone(db, a.phone)).filter((u): u is number => !!u)
     const people = MESSAGE_PEOPLE.map((p) => ensureSeedUser(db, p))
     const cancelled = ensureSeedUser(db, CANCELLED_PERSON)
-    db.prepare("UPDATE users SET status = 'cancelled' WHERE userId = ?").run(cancelled)
+    cancelUser(db, cancelled)
 
     // Drawn avatars for everyone who has none yet: the one with their name's character, else a plain
     // figure (two people keep none, to show the missing-avatar picture).
@@ -163,7 +163,7 @@ export function seedMessages(ctx: ModuleContext): void {
         ? `avatar-${AVATAR_CHARS.indexOf(ch) + 1}.png`
         : `avatar-figure-${(i % 4) + 1}.png`
       const key = storeSeedFile(ctx, `messages/${picture}`, `seed_${picture}`)
-      db.prepare('UPDATE users SET headPortrait = ? WHERE userId = ?').run(key, userId)
+      updateProfile(db, userId, { headPortrait: key })
     })
     const pictures = ['chat-bp.png', 'chat-meal.png', 'chat-medicine.png'].map((f) =>
       storeSeedFile(ctx, `messages/${f}`, `seed_${f}`),
