@@ -4,7 +4,6 @@ import { test, expect, openSignedIn } from './fixtures'
 const owners = [
   { kind: 'article', route: '/pages/dev/articleComments/articleComments' },
   { kind: 'note', route: '/pages/dev/noteComments/noteComments' },
-  { kind: 'answer', route: '/pages/dev/answerComments/answerComments' },
 ]
 
 for (const { kind, route } of owners) {

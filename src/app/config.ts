@@ -178,7 +178,6 @@ export const devPages =
     : [
         sys('/pages/dev/articleComments/articleComments', '文章评论'),
         sys('/pages/dev/noteComments/noteComments', '笔记评论'),
-        sys('/pages/dev/answerComments/answerComments', '回答评论'),
       ]
 
 /** A route of the table ("/pages/log/log"). */
