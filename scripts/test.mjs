@@ -52,15 +52,19 @@ if (unit) {
 if (!okUnit && failed === failedBefore) failed++
 
 if (chromiumPresent()) {
-  run('journeys', 'npx', ['playwright', 'test'])
+  // One build, then journey files side by side, each worker with its own stand-in (see e2e/fixtures.ts).
+  const okJourneys = run('journeys', 'npx', ['playwright', 'test'])
   // The journeys' report is named by their port when one is set (see playwright.config.ts).
   const e2e = readJson(
     process.env.E2E_PORT ? `reports/playwright-${process.env.E2E_PORT}.json` : 'reports/playwright.json',
   )
+  const failedBeforeJourneys = failed
   if (e2e?.stats) {
     passed += e2e.stats.expected ?? 0
-    failed += (e2e.stats.unexpected ?? 0) + (e2e.stats.flaky ?? 0)
+    // A failed build or a stand-in that never started is an error outside any journey.
+    failed += (e2e.stats.unexpected ?? 0) + (e2e.stats.flaky ?? 0) + (e2e.errors?.length ?? 0)
   } else failed++
+  if (!okJourneys && failed === failedBeforeJourneys) failed++
 } else {
   console.log(
     '\nChromium is missing: install it with "sudo apt-get install chromium" (or set CHROMIUM_PATH).',
