@@ -4,7 +4,7 @@ import { createHash, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual
 import { readFileSync } from 'node:fs'
 import type { Database } from 'better-sqlite3'
 import { api } from '../core/api.ts'
-import { boundedText, id, text } from '../core/fields.ts'
+import { boundedText, text } from '../core/fields.ts'
 import type { ModuleContext, ServerConfig, ServerModule, UserRow } from '../core/types.ts'
 import { issueSignInToken, issueUploadToken, USER_COLUMNS } from '../core/tokens.ts'
 
@@ -368,12 +368,7 @@ const accounts: ServerModule = {
       return ok({ ...publicUser(u), phone: u.phone, firstLoginStatus: u.firstLoginStatus })
     })
 
-    // Another user's record, as their home page shows it: public fields only.
-    ctx.serve(api.personalApi.selUserInfo, ({ query }) => {
-      const userId = id(query.userId)
-      const u = userId ? userById(db, userId) : undefined
-      return u && u.status === 'active' ? ok(publicUser(u)) : fail(404, '用户不存在')
-    })
+    // Another user's record as their home page shows it (selUserInfo) is served by the userHome module.
 
     ctx.serve(api.coreApi.getUploadToken, (req) =>
       ok(issueUploadToken(db, req.requireUser().userId, config.uploadTokenTtlMs)),

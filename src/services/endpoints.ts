@@ -187,6 +187,8 @@ export const endpoints = {
     getMessage: post<ChatHistoryRequest, ChatMessageRecord[]>('/forum-message/ma-private-message/get', GATED),
     sendToUser: post<ChatSendRequest>('/forum-message/ma-private-message/sendToUser', GATED),
     updateFirstLoginStatus: get('/forum-user/userInfo/updateFirstLoginStatus', GATED),
+    // Lifts the signed-in user's block on `userId`.
+    cleanShield: post('/forum-user/userShield/cleanShield', GATED),
     selectQuestionList: post<PageQuery, PageResult<InvitedQuestion>>(
       '/forum-queans/question-info/selectQuestionList',
       GATED,
