@@ -146,18 +146,6 @@ describe('tokens', () => {
     expect((await post(app, DETAIL, {}, await signIn(app))).body.code).toBe(0)
   })
 
-  it("shows another user's public fields by userId, without a sign-in", async () => {
-    const { userId } = (await post(app, DETAIL, {}, await signIn(app, 1))).body.data
-    const res = (await app.inject({ url: `/api/forum-user/userInfo/detail?userId=${userId}` })).json()
-    expect(res).toMatchObject({ code: 0, data: { userId, nickName: SEED_ACCOUNTS[1].nickName, roleId: 2 } })
-    expect(Object.keys(res.data).sort()).toEqual(
-      ['headPortrait', 'introduce', 'nickName', 'roleId', 'sex', 'userId'].sort(),
-    )
-    for (const q of ['?userId=99999', '?userId=abc', '']) {
-      expect((await app.inject({ url: `/api/forum-user/userInfo/detail${q}` })).json().code).toBe(404)
-    }
-  })
-
   it('stores passwords as salted hashes', async () => {
     const rows = app.stand.db.prepare('SELECT passwordHash, passwordSalt FROM users').all() as Record<
       string,

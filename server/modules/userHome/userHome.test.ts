@@ -66,7 +66,7 @@ describe('profile as the viewer sees it', () => {
     const res = await profile(ids[whose], viewer === null ? undefined : tokens[viewer])
     expect(res.code).toBe(0)
     expect(res.data).toMatchObject(fields)
-    expect(res.data).not.toHaveProperty('phone')
+    for (const secret of ['phone', 'passwordHash', 'clientid']) expect(res.data).not.toHaveProperty(secret)
   })
 
   it('tells a visitor they blocked this user, and cleanShield lifts only their own block', async () => {
@@ -86,7 +86,7 @@ describe('profile as the viewer sees it', () => {
 
   it('answers 8023 for a cancelled account and a refusal for a bad id', async () => {
     expect((await profile(phoneId('13900001011'))).code).toBe(8023)
-    expect((await profile('abc')).code).toBe(404)
+    for (const bad of ['abc', '99999', '']) expect((await profile(bad)).code).toBe(404)
   })
 })
 
