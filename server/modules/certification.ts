@@ -1,10 +1,11 @@
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Database } from 'better-sqlite3'
 import { api } from '../core/api.ts'
 import { chars, isBlank, likeArg, text } from '../core/fields.ts'
 import type { ApiRequest, Envelope, ModuleContext, ServerModule } from '../core/types.ts'
 import { validKey } from '../core/files.ts'
+import { storeSeedFile } from '../core/seedFiles.ts'
 import { seedUserId, setRole } from './accounts.ts'
 
 /** CertType: 0 doctor, 1 institution, 2 real name. */
@@ -276,12 +277,9 @@ function kindOf(v: unknown): number | null {
   return v !== '' && v !== null && Number.isInteger(n) && n >= 0 && n <= 2 ? n : null
 }
 
-// The smallest PNG, so the seeded records' pictures can be shown.
-const SEED_PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-)
-const SEED_KEYS = ['cert_seed_front.png', 'cert_seed_reverse.png', 'cert_seed_licence.png']
+// Drawn sample documents (scripts/draw-certification-pictures.mjs), stored under keys like uploads.
+const seedPicture = (ctx: ModuleContext, name: string): string =>
+  storeSeedFile(ctx, `certification/${name}.jpg`, `cert_seed_${name}.jpg`)
 
 const certification: ServerModule = {
   name: 'certification',
@@ -324,30 +322,26 @@ const certification: ServerModule = {
   `,
 
   seed(ctx) {
-    mkdirSync(ctx.config.fileDir, { recursive: true })
-    for (const key of SEED_KEYS) {
-      const path = join(ctx.config.fileDir, key)
-      if (!existsSync(path)) writeFileSync(path, SEED_PNG)
-    }
-    const [front, reverse, licence] = SEED_KEYS as [string, string, string]
-    const pics = { idCardFront: front, idCardReverse: reverse }
+    const idCardReverse = seedPicture(ctx, 'id-back')
     const doctorId = seedUserId(ctx.db, 1)
     const institutionId = seedUserId(ctx.db, 2)
     insertEvidence(ctx.db, doctorId, {
       ...EMPTY_EVIDENCE,
-      ...pics,
+      idCardFront: seedPicture(ctx, 'id-front-wang'),
+      idCardReverse,
       type: CERT.doctor,
       name: '王明',
       idCardNum: '110101198001010011',
       goodAt: '高血压、冠心病的防治与日常用药指导',
       amount: 20,
-      qualification: licence,
+      qualification: seedPicture(ctx, 'certificate'),
       dept: '心内科',
       hospital: '市第一人民医院',
     })
     insertEvidence(ctx.db, institutionId, {
       ...EMPTY_EVIDENCE,
-      ...pics,
+      idCardFront: seedPicture(ctx, 'id-front-li'),
+      idCardReverse,
       type: CERT.institution,
       realName: '李安和',
       idCardNum: '110101197505050022',
@@ -358,7 +352,7 @@ const certification: ServerModule = {
       province: '北京市',
       city: '北京市',
       dist: '东城区',
-      business: licence,
+      business: seedPicture(ctx, 'licence'),
       phone: '13800000003',
     })
     review(ctx.db, doctorId, CERT.doctor, REVIEW.passed, '')
