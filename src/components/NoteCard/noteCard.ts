@@ -1,0 +1,72 @@
+// What every list of notes shares: picture addresses, the follow label, the routes a card opens and the
+// share object of a note.
+import { navigateTo } from '@/platform/navigation'
+import type { NoteOpenParam, NoteRecord, ShareObj, TopicRecord } from '@/services/types'
+import { avatarUrl, fileUrl } from '@/utils/fileUrl'
+
+export const NOTE_DETAILS_ROUTE = '/pages/community/note/notedetails'
+export const TOPIC_ROUTE = '/pages/community/topicdetails/topicdetails'
+export const ALL_TOPICS_ROUTE = '/pages/community/alltopic/alltopic'
+export const NOTE_EDITOR_ROUTE = '/pages/community/note/note'
+export const USER_HOME_ROUTE = '/pages/me/mypage/mypage'
+
+/** Picture grid sizes in 750ths of the screen: one picture, two or four, any other count. */
+export const NOTE_LAYOUTS = {
+  one: [350, 314],
+  pair: [220, 220],
+  other: [220, 220],
+} as const
+
+/** The picture addresses of a note's comma-joined object keys; none for an empty or absent text. */
+export function notePictures(images: unknown): string[] {
+  if (typeof images !== 'string' || !images.trim()) return []
+  return images
+    .split(',')
+    .map((k) => k.trim())
+    .filter(Boolean)
+    .map(fileUrl)
+}
+
+/** The follow control's text: "+关注" while signed out, else by the relation. */
+export function followLabel(focusStatus: unknown, signedIn: boolean): string {
+  if (!signedIn) return '+关注'
+  const s = Number(focusStatus)
+  return s === 1 ? '已关注' : s === 2 ? '相互关注' : '+关注'
+}
+
+/** The relation a card shows after an accepted follow call (the community tab's rule). */
+export function relationAfterFollow(current: number, focus: unknown): number {
+  if (current === 1 || current === 2) return 0
+  return Number(focus) === 0 || focus === undefined || focus === null ? 1 : 2
+}
+
+/** Share a note from a list: its first picture, or none. */
+export function noteShareObj(note: NoteRecord): ShareObj {
+  return {
+    title: note.nickName,
+    imageUrl: notePictures(note.images)[0] ?? '',
+    content: note.subContent,
+    newType: 2,
+    newId: note.id,
+  }
+}
+
+export function openNote(note: NoteRecord, isType: 0 | 1): void {
+  const param: NoteOpenParam = { ...note, isType }
+  void navigateTo({ url: NOTE_DETAILS_ROUTE, query: { Id: JSON.stringify(param) } })
+}
+
+export function openTopic(topic: TopicRecord): void {
+  void navigateTo({ url: TOPIC_ROUTE, query: { id: JSON.stringify(topic) } })
+}
+
+/** The topic page of a note's topic: only its id and name are known. */
+export function openNoteTopic(note: Pick<NoteRecord, 'topicId' | 'topicName'>): void {
+  openTopic({ id: note.topicId, name: note.topicName })
+}
+
+export function openUserHome(userId: unknown): void {
+  void navigateTo({ url: USER_HOME_ROUTE, query: { id: userId } })
+}
+
+export { avatarUrl }

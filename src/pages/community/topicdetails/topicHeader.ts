@@ -1,0 +1,54 @@
+// The topic page's header texts and its open parameter.
+import type { ShareObj, TopicRecord } from '@/services/types'
+import { fileUrl } from '@/utils/fileUrl'
+import { textOf } from '@/utils/richText'
+
+export interface TopicHead {
+  topicId: TopicRecord['id']
+  name: string
+  personNum: number
+  focusNum: number
+  status: number
+  cover: string
+}
+
+const count = (v: unknown): number => {
+  const n = Number(v)
+  return Number.isFinite(n) && n > 0 ? n : 0
+}
+
+/** The open parameter, its name reduced to plain text once (search results mark their hits up). */
+export function readTopic(raw: string | undefined): TopicHead | null {
+  let t: Partial<TopicRecord>
+  try {
+    t = JSON.parse(raw ?? '') as Partial<TopicRecord>
+  } catch {
+    return null
+  }
+  if (!t || typeof t !== 'object' || t.id === undefined || t.id === null) return null
+  return {
+    topicId: t.id,
+    name: textOf(String(t.name ?? '')),
+    personNum: count(t.personNum),
+    focusNum: count(t.focusNum),
+    status: Number(t.topicfocusStatus) === 1 ? 1 : 0,
+    cover: typeof t.cover === 'string' ? t.cover : '',
+  }
+}
+
+/** "N人参与讨论", from the opener's count; nothing when it gave none or 0. */
+export const participantsText = (personNum: number): string => (personNum > 0 ? `${personNum}人参与讨论` : '')
+
+/** The follower text, only above ten followers. */
+export const followersText = (focusNum: number): string =>
+  focusNum > 10 ? `| \u00a0 ${focusNum} 人关注` : ''
+
+export function topicShareObj(head: TopicHead): ShareObj {
+  return {
+    title: head.name,
+    content: head.name,
+    imageUrl: head.cover ? fileUrl(head.cover) : '',
+    newType: 2,
+    newId: head.topicId,
+  }
+}
