@@ -1,4 +1,5 @@
-// Reports bundle sizes, cold start against an empty Vue + Vant page, and the time to open a page.
+// Reports bundle sizes, cold start to the home feed against an empty Vue + Vant page, the feed's largest paint
+// and layout shift, long tasks while scrolling a long feed, and the time to open a page. It reports, never fails.
 import { spawn, spawnSync } from 'node:child_process'
 import { readFileSync, readdirSync, statSync } from 'node:fs'
 import { join, extname } from 'node:path'
@@ -108,6 +109,18 @@ function watchReady(selector) {
   observer.observe(document, { subtree: true, childList: true, attributes: true })
 }
 
+// Largest paint and layout shift of the page so far, from inside it.
+function watchPaints() {
+  window.__benchLcp = 0
+  window.__benchCls = 0
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__benchLcp = e.startTime
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (!e.hadRecentInput) window.__benchCls += e.value
+  }).observe({ type: 'layout-shift', buffered: true })
+}
+
 /** A fresh phone-sized context whose app has had its first-run consent. */
 async function phonePage(browser) {
   const ctx = await browser.newContext({
@@ -123,6 +136,7 @@ async function phonePage(browser) {
 async function coldStartOnce(browser, url, readySelector) {
   const { ctx, page } = await phonePage(browser)
   await page.addInitScript(watchReady, readySelector)
+  await page.addInitScript(watchPaints)
   const cdp = await ctx.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
   const t0 = Date.now()
@@ -132,18 +146,75 @@ async function coldStartOnce(browser, url, readySelector) {
       window.__benchPainted ??
       new Promise((resolve) => (window.__benchOnPainted = () => resolve(window.__benchPainted))),
   )
+  // Pictures of the first screen (covers, adverts) may paint after the mark: give them a moment.
+  await page.waitForTimeout(1500)
+  const { lcp, cls } = await page.evaluate(() => ({ lcp: window.__benchLcp, cls: window.__benchCls }))
   await ctx.close()
-  return paintedAt - t0
+  return { start: paintedAt - t0, lcp, cls }
 }
 
 // App and baseline take turns, so a busy moment of the machine falls on both alike.
 async function coldStarts(browser, app, baseline) {
-  const times = { app: [], baseline: [] }
+  const runs = { app: [], baseline: [] }
   for (let i = 0; i < RUNS; i++) {
-    times.app.push(await coldStartOnce(browser, app.url, app.ready))
-    times.baseline.push(await coldStartOnce(browser, baseline.url, baseline.ready))
+    runs.app.push(await coldStartOnce(browser, app.url, app.ready))
+    runs.baseline.push(await coldStartOnce(browser, baseline.url, baseline.ready))
   }
-  return { app: Math.round(median(times.app)), baseline: Math.round(median(times.baseline)) }
+  const of = (list, key) => median(list.map((r) => r[key]))
+  return {
+    app: Math.round(of(runs.app, 'start')),
+    baseline: Math.round(of(runs.baseline, 'start')),
+    appLcp: Math.round(of(runs.app, 'lcp')),
+    baselineLcp: Math.round(of(runs.baseline, 'lcp')),
+    cls: Math.max(...runs.app.map((r) => r.cls)),
+  }
+}
+
+// The feed with 1000 rows loaded page by page (rows seeded by test control), then scrolled through:
+// the longest task and the layout shift while scrolling.
+async function longFeed(browser, base) {
+  const seeded = await fetch(base + '__test/articles/bulk', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ count: 1000 }),
+  })
+  if (!seeded.ok) throw new Error('could not seed the long feed: ' + seeded.status)
+  const { ctx, page } = await phonePage(browser)
+  await page.goto(base)
+  await page.waitForSelector('[data-feed-ready]', { state: 'attached' })
+  const rows = () => page.locator('[data-test=article-row]').count()
+  const scroller = '[data-page="/pages/home/home"] .orvia-page__scroll'
+  for (let n = await rows(), tries = 0; n < 1000 && tries < 400; tries++) {
+    await page.$eval(scroller, (el) => (el.scrollTop = el.scrollHeight))
+    await page
+      .waitForFunction((before) => document.querySelectorAll('[data-test=article-row]').length > before, n, {
+        timeout: 5000,
+      })
+      .catch(() => {})
+    n = await rows()
+  }
+  const loaded = await rows()
+  await page.$eval(scroller, (el) => (el.scrollTop = 0))
+  await page.evaluate(() => {
+    window.__benchLongest = 0
+    window.__benchShift = 0
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__benchLongest = Math.max(window.__benchLongest, e.duration)
+    }).observe({ type: 'longtask' })
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) if (!e.hadRecentInput) window.__benchShift += e.value
+    }).observe({ type: 'layout-shift' })
+  })
+  const box = await page.locator(scroller).boundingBox()
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+  for (let i = 0; i < 60; i++) {
+    await page.mouse.wheel(0, 1500)
+    await page.waitForTimeout(50)
+  }
+  await page.waitForTimeout(300)
+  const result = await page.evaluate(() => ({ longest: window.__benchLongest, shift: window.__benchShift }))
+  await ctx.close()
+  return { loaded, ...result }
 }
 
 // From the tap on a link (its pointerdown) to the opened page's ready mark, which goes on with its ready hook.
@@ -190,22 +261,41 @@ try {
   await waitFor('http://127.0.0.1:5301/')
   await waitFor('http://127.0.0.1:5302/')
   const browser = await chromium.launch({ executablePath: findChromiumSync() })
-  const { app: appStart, baseline: baseStart } = await coldStarts(
+  // Ready = the feed with its adverts and first page rendered (a mark the home page sets).
+  const cold = await coldStarts(
     browser,
-    { url: 'http://127.0.0.1:5301/', ready: '[data-page-ready="/pages/home/home"]' },
+    { url: 'http://127.0.0.1:5301/', ready: '[data-feed-ready]' },
     { url: 'http://127.0.0.1:5302/', ready: 'body[data-ready]' },
   )
+  const { app: appStart, baseline: baseStart } = cold
   const open = await openTimes(browser, 'http://127.0.0.1:5301/')
+  const feed = await longFeed(browser, 'http://127.0.0.1:5301/')
   await browser.close()
   console.log('\n                      app          baseline     target')
-  console.log(`first-screen JS      ${kb(app.first.js).padEnd(12)} ${kb(base.first.js).padEnd(12)} <= 150 KB`)
+  console.log(`first-screen JS      ${kb(app.first.js).padEnd(12)} ${kb(base.first.js).padEnd(12)} <= 100 KB`)
   console.log(`first-screen CSS     ${kb(app.first.css).padEnd(12)} ${kb(base.first.css).padEnd(12)}`)
   console.log(`whole app JS         ${kb(app.all.js).padEnd(12)} ${kb(base.all.js).padEnd(12)}`)
   console.log(`whole app CSS        ${kb(app.all.css).padEnd(12)} ${kb(base.all.css).padEnd(12)}`)
   console.log(
     `cold start (4x CPU)  ${(appStart + ' ms').padEnd(12)} ${(baseStart + ' ms').padEnd(12)} ratio ${(appStart / baseStart).toFixed(2)} (<= 1.3)`,
   )
+  console.log(
+    `feed LCP (4x CPU)    ${(cold.appLcp + ' ms').padEnd(12)} ${(cold.baselineLcp + ' ms').padEnd(12)} ratio ${(cold.appLcp / cold.baselineLcp).toFixed(2)} (<= 1.3)`,
+  )
+  console.log(`feed CLS             ${cold.cls.toFixed(3).padEnd(12)} ${''.padEnd(12)} <= 0.1`)
   console.log(`open a page          ${(open.toFixed(1) + ' ms').padEnd(12)} ${''.padEnd(12)} <= 100 ms`)
+  console.log(
+    `scroll ${String(feed.loaded).padEnd(4)} rows     ${(Math.round(feed.longest) + ' ms').padEnd(12)} ${''.padEnd(12)} longest task <= 50 ms, CLS ${feed.shift.toFixed(3)}`,
+  )
+} catch (e) {
+  // A benchmark reports; it never fails the run.
+  console.log('\nbenchmark incomplete:', e instanceof Error ? e.message : e)
 } finally {
-  for (const s of [s1, s2]) process.kill(-s.pid, 'SIGTERM')
+  for (const s of [s1, s2]) {
+    try {
+      process.kill(-s.pid, 'SIGTERM')
+    } catch {
+      // already gone
+    }
+  }
 }
