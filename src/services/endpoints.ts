@@ -3,6 +3,8 @@
 // service imports the same table and serves each call with its own method.
 import type {
   AccountRecord,
+  ArticleCollectRow,
+  CourseCollectRow,
   AdvertQuery,
   AdvertRecord,
   ArticleHit,
@@ -49,6 +51,9 @@ import type {
   NoteRecord,
   ResultEnvelope,
   TopicRecord,
+  FocusQuestionRow,
+  HomeCounts,
+  UserProfile,
 } from './types'
 
 export interface Endpoint<Req extends object = Fields, Res = unknown> {
@@ -104,7 +109,7 @@ export const endpoints = {
     addUpDraftInfo: post('/forum-article/article-draft/addOrUpdateArticleDraft', GATED),
     addUpArticle: post('/forum-article/article/addOrUpdateArticle', GATED),
     getAuthorInfo: get<Fields, ResultEnvelope<AuthorInfo>>('/forum-user/userInfo/getAuthorInfo', GATED),
-    personHomeCount: post('/forum-user/userInfo/personHomeCount'),
+    personHomeCount: post<Fields, HomeCounts>('/forum-user/userInfo/personHomeCount'),
     createOrder: post<OrderRequest, CreatedOrder>(CREATE_ORDER_PATH, GATED),
     appPay: post<ProviderPayRequest>('/forum-defray/order-pay/appPay', GATED),
     wxAppPay: post<ProviderPayRequest>('/forum-defray/order-pay/wxAppPay', GATED),
@@ -149,17 +154,26 @@ export const endpoints = {
     editUser: post('/forum-user/userInfo/editUser', GATED),
     updatePhone: post('/forum-user/userInfo/updatePhone', GATED),
     updatePassword: post('/forum-user/userInfo/updatePassword', GATED),
-    selectFocusList: post('/forum-user/userFocus/selectFocusList', GATED),
+    selectFocusList: post<PageQuery, PageResult<FocusQuestionRow>>(
+      '/forum-user/userFocus/selectFocusList',
+      GATED,
+    ),
     addItem: post<FollowRequest, FollowAnswer>(FOLLOW_PATH, GATED),
     selectUserEvidence: post<Fields, EvidenceRecord[]>('/forum-user/userEvidence/selectUserEvidence', GATED),
     realCert: post('/forum-user/user-real-name/addOrUpdateUserRealName', GATED),
     doctordetail: get<Fields, EvidenceRecord>('/forum-user/userEvidence/detail', GATED),
     getUserRealNameById: get('/forum-user/user-real-name/getUserRealNameById', GATED),
-    selectUserFocusTopicList: post('/forum-community/community-topic/selectUserFocusTopicList', GATED),
-    selUserHaveList: post('/forum-user/userInfo/personHomeList'),
-    selColList: post('/forum-user/userCollect/selColList', GATED),
+    selectUserFocusTopicList: post<PageQuery, PageResult<TopicRecord>>(
+      '/forum-community/community-topic/selectUserFocusTopicList',
+      GATED,
+    ),
+    selUserHaveList: post<PageQuery, PageResult<unknown>>('/forum-user/userInfo/personHomeList'),
+    selColList: post<Fields, PageResult<ArticleCollectRow | CourseCollectRow>>(
+      '/forum-user/userCollect/selColList',
+      GATED,
+    ),
     selectOrderList: post<Fields, PageResult<OrderRecord>>('/forum-order/orderInfo/selectOrderList', GATED),
-    selUserInfo: get('/forum-user/userInfo/detail'),
+    selUserInfo: get<Fields, UserProfile>('/forum-user/userInfo/detail'),
     selectUserDraft: post<Fields, PageResult<DraftRecord>>('/forum-user/user-draft/selectUserDraft', GATED),
     getOrderById: get<Fields, OrderRecord>('/forum-order/orderInfo/getOrderById', GATED),
     selectAccountInfo: post<Fields, AccountRecord>('/forum-user/userAccount/selectAccountInfo', GATED),
@@ -178,7 +192,10 @@ export const endpoints = {
       '/forum-user/user-real-name/getUserRealNameByUserId',
       GATED,
     ),
-    selectUserCollectNotesList: post('/forum-community/community-notes/selectUserCollectNotesList', GATED),
+    selectUserCollectNotesList: post<Fields, PageResult<NoteRecord>>(
+      '/forum-community/community-notes/selectUserCollectNotesList',
+      GATED,
+    ),
     person: post<PageQuery, ContactRecord[]>('/forum-message/ma-contact-person/get', GATED),
     systemUserGet: post<PageQuery, SystemNotice[]>('/forum-message/ma-system-user/get', GATED),
     systemUserRead: post('/forum-message/ma-system-user/read', GATED),

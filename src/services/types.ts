@@ -703,3 +703,111 @@ export interface NoteCommentRequest {
   content: string
   [field: string]: unknown
 }
+
+// --- User home: profile, counters, content lists, follows and fans ---
+
+/** The public counters of one user (`personHomeCount`). */
+export interface HomeCounts {
+  focusCount?: number
+  fansCount?: number
+  totalLikeNum?: number
+}
+
+/** A user's profile as the signed-in viewer sees it (`selUserInfo`). */
+export interface UserProfile {
+  userId: number | string
+  nickName?: string
+  headPortrait?: string
+  introduce?: string
+  roleId?: number
+  /** avatar badge: 0 doctor, 1 institution, any other value none */
+  type?: number
+  realNameStatus?: number
+  dept?: string
+  hospital?: string
+  focusStatus?: number
+  /** 1 when the viewer has blocked this user */
+  shieldStatus?: number
+  /** 0 for the owner, else 1 */
+  loginUserType?: number
+  [field: string]: unknown
+}
+
+/** A row of the follows (cate 7) and fans (cate 6) lists. */
+export interface RelationUserItem {
+  userId: number | string
+  headPortrait?: string
+  nickName?: string
+  introduce?: string
+  /** the listed user's relation to the row's user: 0, 1 or 2 */
+  status: number
+}
+
+/** A followed question (`selectFocusList`). */
+export interface FocusQuestionRow {
+  questionId: number | string
+  title: string
+  nickName?: string
+  createTime?: string
+}
+
+/** Home-page article row: review `status` 0/1/2, `state` 0 when it does not open from the list. */
+export interface HomeArticleRow extends ArticleListItem {
+  status?: number
+  state?: number
+}
+
+export interface HomeCourseRow {
+  id: number | string
+  cover?: string
+  title: string
+  labelNames?: string
+  price?: number
+  /** 0 not on sale, 1 on sale */
+  state?: number
+  [field: string]: unknown
+}
+
+export interface HomeQuestionRow {
+  id: number | string
+  title: string
+  content?: string
+  createTime?: string
+  answerCount?: number
+  charge?: number
+  answerStatus?: number
+  /** 2 in review */
+  status?: number
+  answerList?: { headPortrait?: string }[]
+  [field: string]: unknown
+}
+
+export interface HomeAnswerRow {
+  id: number | string
+  title: string
+  updateTime?: string
+}
+
+// --- Collections ---
+
+/** A collected article's row. */
+export interface ArticleCollectRow {
+  id?: number | string
+  subjectId: number | string
+  title: string
+  nickName?: string
+  createTime?: string
+  browseCount?: number
+  cover?: string
+}
+
+/** A collected course's row. */
+export interface CourseCollectRow {
+  id: number | string
+  userId: number | string
+  cover?: string
+  title: string
+  labelNames?: string
+  nickName?: string
+  price: number | string
+}

@@ -25,3 +25,10 @@ export function coursePriceText(price: unknown): string {
   const n = toNumber(price)
   return Number.isFinite(n) && n > 0 ? '￥' + n.toFixed(1) : '免费'
 }
+
+/** A view count as the collections list shows it: unchanged below 10000, else in "w" with one decimal. */
+export function wCount(count: unknown): string {
+  const n = toNumber(count)
+  if (!Number.isFinite(n)) return '0'
+  return n < 10000 ? String(n) : (n / 10000).toFixed(1) + 'w'
+}
