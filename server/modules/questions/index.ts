@@ -14,6 +14,8 @@ import {
   type QuestionRow,
 } from './access.ts'
 import { seedQuestions } from './seed.ts'
+import { DRAFT_SCHEMA, answererProfile } from './asking.ts'
+import { registerEditors } from './editors.ts'
 
 interface AnswerRow {
   id: number
@@ -35,12 +37,6 @@ interface UserBrief {
   status: string
 }
 
-export interface AnswererProfile {
-  section: string
-  hospital: string
-  skill: string
-}
-
 const NOT_VISIBLE = '付费问题，围观后可查看回答'
 
 function userBrief(db: Database, userId: number | null): UserBrief | undefined {
@@ -48,21 +44,6 @@ function userBrief(db: Database, userId: number | null): UserBrief | undefined {
   return db
     .prepare('SELECT userId, nickName, headPortrait, status FROM users WHERE userId = ?')
     .get(userId) as UserBrief | undefined
-}
-
-/** A certified answerer's department, hospital (or institution) and speciality, from the passed certification. */
-export function answererProfile(db: Database, userId: number | null): AnswererProfile | undefined {
-  if (!userId || !hasTable(db, 'cert_evidence')) return undefined
-  const row = db
-    .prepare(
-      'SELECT type, dept, hospital, institution, goodAt FROM cert_evidence WHERE userId = ? AND status = 1',
-    )
-    .get(userId) as
-    { type: number; dept: string; hospital: string; institution: string; goodAt: string } | undefined
-  if (!row) return undefined
-  return row.type === 0
-    ? { section: row.dept, hospital: row.hospital, skill: row.goodAt }
-    : { section: '', hospital: row.institution, skill: row.goodAt }
 }
 
 const count = (db: Database, sql: string, ...args: unknown[]) =>
@@ -310,7 +291,7 @@ function questions(ctx: ModuleContext) {
 
 const questionsModule: ServerModule = {
   name: 'questions',
-  schema: QUESTION_SCHEMA,
+  schema: QUESTION_SCHEMA + DRAFT_SCHEMA,
 
   seed(ctx) {
     seedQuestions(ctx)
@@ -330,6 +311,7 @@ const questionsModule: ServerModule = {
     // The answer page deletes by POST, the comment sheets by GET with the same fields in the query.
     ctx.serve(api.questionApi.deleteAnswerOrComment, (req) => q.remove(req, req.body))
     ctx.serve(api.communityApi.deleteAnswerOrComment, (req) => q.remove(req, req.query))
+    registerEditors(ctx)
   },
 }
 

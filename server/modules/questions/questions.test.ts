@@ -11,6 +11,7 @@ import { SEED_QUESTIONS } from './seed.ts'
 
 const Q = (name: string) => '/api/forum-queans/question-info/' + name
 const CREATE_ORDER = '/api/forum-order/orderInfo/createOrderInfo'
+const CONTROL = { 'x-test-control': '1' }
 
 let app: FastifyInstance
 const db = () => app.stand.db
@@ -162,6 +163,7 @@ describe('question details per viewer', () => {
     await app.inject({
       method: 'POST',
       url: '/__test/wallet/set',
+      headers: CONTROL,
       payload: { userId: userOf(2), account: 50 },
     })
     const order = await post(
@@ -188,6 +190,7 @@ describe('onlooking', () => {
     await app.inject({
       method: 'POST',
       url: '/__test/wallet/set',
+      headers: CONTROL,
       payload: { userId: userOf(2), account: 50 },
     })
     expect((await answersOf(id, tokens[2])).data.records).toEqual([])
@@ -195,7 +198,9 @@ describe('onlooking', () => {
     expect(paid.body.code).toBe(0)
     expect(paid.body.data.price).toBe(1)
     expect(
-      (await app.inject({ method: 'GET', url: `/__test/wallet?userId=${userOf(2)}` })).json().account,
+      (
+        await app.inject({ method: 'GET', url: `/__test/wallet?userId=${userOf(2)}`, headers: CONTROL })
+      ).json().account,
     ).toBe(40)
     expect((await answersOf(id, tokens[2])).data.records).toHaveLength(1)
     expect((await get(Q('getQuestionById') + '?questionId=' + id, tokens[2])).data).toMatchObject({

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import type { ServerModule } from '../../core/types.ts'
+import { DRAFT_SCHEMA } from './asking.ts'
 
 // `questions` keeps the columns the wallet (pricedRecord, paid questions), orders and profile read.
 export const QUESTION_SCHEMA = `
@@ -41,7 +42,7 @@ export const QUESTION_SCHEMA = `
 /** The question tables alone, for other areas' tests that need them without the demo questions. */
 export const questionTables: ServerModule = {
   name: 'questionTables',
-  schema: QUESTION_SCHEMA,
+  schema: QUESTION_SCHEMA + DRAFT_SCHEMA,
   register() {},
 }
 

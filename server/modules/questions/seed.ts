@@ -667,6 +667,35 @@ export function seedQuestions(ctx: ModuleContext): void {
       }
     })
 
+    // Drafts: 小林's questions (one paid, to 王医生) and 王医生's answers in progress.
+    const draftTime = (hoursAgo: number) => formatTime(new Date(now - hoursAgo * HOUR))
+    const questionDraft = db.prepare(
+      `INSERT INTO question_drafts (userId, title, content, labelNames, charge, answerPeopleId, updateTime)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    )
+    questionDraft.run(
+      ids.me,
+      '体检发现心率偏慢要紧吗？',
+      '静息心率只有52次，平时爱运动，没有头晕。',
+      '肠胃筛查,心率',
+      1,
+      ids.wang,
+      draftTime(5),
+    )
+    questionDraft.run(ids.me, '换季总是感冒怎么办', '', '感冒发烧', 0, null, draftTime(30))
+    const answerDraft = db.prepare(
+      'INSERT INTO answer_drafts (userId, questionId, content, updateTime) VALUES (?, ?, ?, ?)',
+    )
+    const titled = (title: string) =>
+      (db.prepare('SELECT id FROM questions WHERE title = ?').get(title) as { id: number }).id
+    answerDraft.run(
+      ids.wang,
+      titled('运动后心跳很快，多久能恢复正常？'),
+      '运动后心率恢复的快慢和体能有关，一般休息',
+      draftTime(2),
+    )
+    answerDraft.run(ids.wang, titled('空腹血糖6.5算糖尿病吗？'), '建议先复查空腹血糖', draftTime(20))
+
     // An answerer who has left keeps their answers; onlooking their questions is refused.
     for (const [who, person] of Object.entries(QUESTION_PEOPLE) as [Who, Person][]) {
       if (person.cancelled) db.prepare("UPDATE users SET status = 'cancelled' WHERE userId = ?").run(ids[who])
