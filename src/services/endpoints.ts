@@ -12,6 +12,14 @@ import type {
   ArticleListQuery,
   CategoryRecord,
   CourseHit,
+  ChapterRecord,
+  CourseCommentRequest,
+  CourseEvaluation,
+  CourseListItem,
+  CourseListQuery,
+  CourseRecord,
+  UserCourseItem,
+  UserCourseQuery,
   NoteHit,
   QuestionHit,
   SearchPageResult,
@@ -45,6 +53,9 @@ import type {
   QuestionFollowRequest,
   QuestionListItem,
   QuestionRecord,
+  AnswerDraft,
+  DoctorRecord,
+  QuestionDraft,
   AuthorInfo,
   FollowAnswer,
   NoteDetails,
@@ -213,20 +224,40 @@ export const endpoints = {
   },
   courseApi: {
     login: post(LOGIN_PATH),
-    selectQualityCourseList: post('/forum-course/app-courseInfo/selectQualityCourseList'),
-    selectRecommendCourseList: post('/forum-course/app-courseInfo/selectRecommendCourseList'),
-    selectCateAll: post('/admin-content/content-cate/selectCateAll'),
-    selectAllCourseList: post('/forum-course/courseInfo/selectAllCourseList'),
-    selectInfoById: get('/forum-course/courseInfo/selectInfoById'),
-    selectChaptersBy: post('/forum-course/courseInfo/selectChaptersByCourseId'),
+    selectQualityCourseList: post<PageQuery, PageResult<CourseListItem>>(
+      '/forum-course/app-courseInfo/selectQualityCourseList',
+    ),
+    selectRecommendCourseList: post<CourseListQuery, PageResult<CourseListItem>>(
+      '/forum-course/app-courseInfo/selectRecommendCourseList',
+    ),
+    selectCateAll: post<Fields, CategoryRecord[]>('/admin-content/content-cate/selectCateAll'),
+    selectAllCourseList: post<CourseListQuery, PageResult<CourseListItem>>(
+      '/forum-course/courseInfo/selectAllCourseList',
+    ),
+    selectInfoById: get<{ courseId: number | string }, CourseRecord>(
+      '/forum-course/courseInfo/selectInfoById',
+    ),
+    selectChaptersBy: post<{ courseId: number | string; type: number }, ChapterRecord[]>(
+      '/forum-course/courseInfo/selectChaptersByCourseId',
+    ),
     getAuthorInfo: get<Fields, ResultEnvelope<AuthorInfo>>('/forum-user/userInfo/getAuthorInfo'),
-    updateLikeStatus: get('/forum-course/courseInfo/updateCollctStatus'),
+    updateLikeStatus: get<{ courseId: number | string }, string>(
+      '/forum-course/courseInfo/updateCollctStatus',
+    ),
     addItem: post('/forum-user/userCourse/addItem'),
-    selectUserCourseList: post('/forum-user/userCourse/selectUserCourseList'),
-    addCourseComment: post('/forum-course/course-comment-reply/addCourseCommentReply'),
-    likeCourseComment: get('/forum-course/course-comment-reply/courseCommentReplyThumbs'),
-    selectCommentList: post('/forum-course/course-comment-reply/selectCommentList'),
-    addCourseCommentReply: post('/forum-course/course-comment-reply/addCourseCommentReply'),
+    selectUserCourseList: post<UserCourseQuery, PageResult<UserCourseItem>>(
+      '/forum-user/userCourse/selectUserCourseList',
+    ),
+    addCourseComment: post<CourseCommentRequest>('/forum-course/course-comment-reply/addCourseCommentReply'),
+    likeCourseComment: get<{ id: number | string }>(
+      '/forum-course/course-comment-reply/courseCommentReplyThumbs',
+    ),
+    selectCommentList: post<PageQuery, PageResult<CourseEvaluation>>(
+      '/forum-course/course-comment-reply/selectCommentList',
+    ),
+    addCourseCommentReply: post<CourseCommentRequest>(
+      '/forum-course/course-comment-reply/addCourseCommentReply',
+    ),
     userFocus: post<FollowRequest, FollowAnswer>(FOLLOW_PATH),
   },
   questionApi: {
@@ -237,7 +268,9 @@ export const endpoints = {
     getQuestionById: get<{ questionId: number | string }, QuestionRecord | null>(
       '/forum-queans/question-info/getQuestionById',
     ),
-    selectDoctorList: get('/forum-user/userInfo/selectDoctorList'),
+    selectDoctorList: get<{ queryInfo?: string }, { docList?: DoctorRecord[] } | null>(
+      '/forum-user/userInfo/selectDoctorList',
+    ),
     addQuestion: post<Fields, PaidQuestionOrder>('/forum-queans/question-info/addQuestion'),
     addQuestionDraft: post('/forum-queans/question-info/addQuestionDraft'),
     fouseQuestion: post<QuestionFollowRequest>('/forum-queans/question-info/fouseQuestion'),
@@ -250,10 +283,16 @@ export const endpoints = {
     addOrUpdateAnswerLike: post('/forum-queans/question-info/addOrUpdateAnswerLike'),
     addAnswerReply: post<Fields, AddedComment>('/forum-queans/question-info/addAnswerReply'),
     updateCollectStatus: post('/forum-queans/question-info/updateCollectStatus'),
-    getQuestionAnswerDraftByQuestionId: get('/forum-queans/question-info/getQuestionAnswerDraftByQuestionId'),
-    getQuestionAnswerDraft: get('/forum-queans/question-info/getQuestionAnswerDraft'),
+    getQuestionAnswerDraftByQuestionId: get<{ questionId: number | string }, AnswerDraft | null>(
+      '/forum-queans/question-info/getQuestionAnswerDraftByQuestionId',
+    ),
+    getQuestionAnswerDraft: get<{ draftId: number | string }, QuestionDraft | null>(
+      '/forum-queans/question-info/getQuestionAnswerDraft',
+    ),
     deleteAnswerOrComment: post('/forum-queans/question-info/deleteAnswerOrComment'),
-    getAnswerDraftByDraftId: get('/forum-queans/question-info/getAnswerDraftByDraftId'),
+    getAnswerDraftByDraftId: get<{ draftId: number | string }, AnswerDraft | null>(
+      '/forum-queans/question-info/getAnswerDraftByDraftId',
+    ),
   },
   searchApi: {
     login: post(LOGIN_PATH),

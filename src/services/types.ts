@@ -624,6 +624,45 @@ export interface QuestionFollowRequest {
   status: number
 }
 
+/** A doctor or institution that a paid question can be put to (`hospatal` is spelt so by the service). */
+export interface DoctorRecord {
+  userId: number | string
+  id?: number | string
+  nickName: string
+  headPortrait?: string
+  /** 2 doctor, 3 institution */
+  roleId: number
+  dept?: string
+  hospatal?: string
+  goodAt?: string
+  /** yuan */
+  amount: number
+  [field: string]: unknown
+}
+
+/** `data` of `getQuestionAnswerDraft`; `amount` above 0 is a paid question. */
+export interface QuestionDraft {
+  id: number | string
+  title?: string
+  content?: string
+  amount?: number
+  nickName?: string
+  answerPeopleId?: number | string
+  /** tag names joined with "," */
+  labelNames?: string
+  [field: string]: unknown
+}
+
+/** An answer draft: by question (`id`, `content`) or by its id (with the question's title and description). */
+export interface AnswerDraft {
+  id?: number | string
+  content?: string
+  questionId?: number | string
+  questionTitle?: string
+  questionContent?: string
+  [field: string]: unknown
+}
+
 // ---- Community: topics, notes and follows ----
 
 /** The answer of the follow call: `focus` 0 when the other user does not follow the viewer back. */
@@ -810,4 +849,103 @@ export interface CourseCollectRow {
   labelNames?: string
   nickName?: string
   price: number | string
+}
+
+// --- Courses ---
+
+/** A row of the quality, recommended and all-courses lists. */
+export interface CourseListItem {
+  id: number
+  /** the author */
+  userId: number | string
+  cover?: string
+  title: string
+  /** tags joined with "," */
+  labelNames?: string
+  nickName?: string
+  price?: number | string
+  [field: string]: unknown
+}
+
+/** The all-courses filter: "" for every category; `sortType` 0 default, 1 newest, 2 most bought, 3 price. */
+export interface CourseListQuery extends PageQuery {
+  oneCateId?: number | string
+  twoCateId?: number | string
+  sortType?: number
+  /** with `sortType` 3: 1 high to low, 0 low to high */
+  priceQueryType?: number
+}
+
+/** A row of my courses. */
+export interface UserCourseItem {
+  courseId: number
+  userId: number | string
+  courseCover?: string
+  courseTitle: string
+  /** percent learned */
+  progress?: number
+  /** 0 while not evaluated */
+  comStatus?: number
+  [field: string]: unknown
+}
+
+export interface UserCourseQuery {
+  pageNumb: number
+  pageSize: number
+}
+
+/** An evaluation (`parentId` 0) or the author's reply to one (`parentId` = the evaluation's id). */
+export interface CourseCommentRequest {
+  courseId: number | string
+  score: number
+  content: string
+  parentId: number | string
+}
+
+/** A course as one viewer sees it (`selectInfoById`). */
+export interface CourseRecord {
+  id?: number
+  title: string
+  introduce?: string
+  /** the description, HTML */
+  content?: string
+  cover?: string
+  price?: number | string
+  /** 0 free, 1 paid */
+  charge?: number
+  favorable?: number
+  stuCount?: number
+  userId: number | string
+  collectStatus?: number
+  joinStatus?: number
+  comStatus?: number
+  [field: string]: unknown
+}
+
+/** A chapter; `status` 0 under review, 1 passed, 2 rejected; the video only where the viewer may play it. */
+export interface ChapterRecord {
+  id?: number
+  chaptersName: string
+  chaptersVideo?: string
+  videoTime?: string
+  status: number
+  [field: string]: unknown
+}
+
+/** The author's reply under an evaluation, or the evaluation itself. */
+export interface CourseEvaluationBase {
+  id: number
+  userId: number | string
+  nickName?: string
+  headPortrait?: string
+  score?: number
+  createTime?: string
+  content: string
+  thumbsStatus?: number
+  thumbsCount?: number
+}
+
+export interface CourseEvaluation extends CourseEvaluationBase {
+  reply?: CourseEvaluationBase
+  [field: string]: unknown
 }

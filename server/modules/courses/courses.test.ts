@@ -183,7 +183,7 @@ describe('course details', () => {
     app.stand.db
       .prepare("INSERT INTO purchases (userId, type, objectId, outTradeNo) VALUES (1, 1, '1', 'x')")
       .run()
-    expect((await videos(reader)).filter(([, v]) => v)).toHaveLength(3)
+    expect((await videos(reader)).filter((c: [number, boolean]) => c[1])).toHaveLength(3)
   })
 
   it('joins only free courses and counts the learner', async () => {
