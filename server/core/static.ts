@@ -12,4 +12,6 @@ export async function registerStatic(app: FastifyInstance, dir: string): Promise
     wildcard: true,
     preCompressed: true,
   })
+  // The compressed lookup misses the index at "/" itself, so "/" sends it by name.
+  app.get('/', (_req, reply) => reply.sendFile('index.html'))
 }
