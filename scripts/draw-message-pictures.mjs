@@ -1,4 +1,4 @@
-// Draws the message centre's icons and the messages seed pictures (demo avatars, chat photos) from SVG.
+// Draws the message centre's and the me tab's icons, the home page's pictures and the messages seed pictures (demo avatars, chat photos) from SVG.
 // Run with `node scripts/draw-message-pictures.mjs`; Chromium rasterises them (with its CJK font).
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
@@ -52,6 +52,81 @@ const emptyList = {
      <rect x="80" y="90" width="60" height="8" rx="4" fill="#DCE2E8"/><rect x="80" y="108" width="80" height="8" rx="4" fill="#DCE2E8"/>
      <rect x="80" y="126" width="44" height="8" rx="4" fill="#DCE2E8"/>
      <circle cx="80" cy="57" r="5" fill="#C9D1D9"/><circle cx="96" cy="57" r="5" fill="#C9D1D9"/>`,
+  ),
+}
+
+// The me tab and users' home pages: badges, tiles, row icons and the home page's top picture.
+const G = '#2CAF8A'
+const line = (body, color = G) =>
+  icon(
+    88,
+    `<g fill="none" stroke="${color}" stroke-width="3.4" stroke-linecap="round" stroke-linejoin="round">${body}</g>`,
+  )
+const badge = (bg, body) =>
+  icon(80, `<circle cx="24" cy="24" r="22" fill="${bg}" stroke="#fff" stroke-width="3"/>${body}`)
+const homePictures = {
+  'img/yisheng.png': badge(
+    '#4C9BF5',
+    `<path d="M24 13 V35 M13 24 H35" stroke="#fff" stroke-width="6" stroke-linecap="round"/>`,
+  ),
+  'img/jigou.png': badge(
+    '#F5A623',
+    `<path d="M13 34 V20 L24 13 L35 20 V34 Z" fill="#fff"/><rect x="21" y="26" width="6" height="8" fill="#F5A623"/>`,
+  ),
+  'img/orzico.png': icon(
+    64,
+    `<path d="M24 4 L40 10 V22 C40 32 33 40 24 44 C15 40 8 32 8 22 V10 Z" fill="${G}"/>
+     <path d="M16 24 L22 30 L33 18" fill="none" stroke="#fff" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
+  'img/myself/scan.png': line(
+    `<path d="M8 16 V8 H16 M32 8 H40 V16 M40 32 V40 H32 M16 40 H8 V32"/><path d="M8 24 H40"/>`,
+    '#FFFFFF',
+  ),
+  'img/myself/renzheng.png': line(
+    `<path d="M24 6 L38 11 V22 C38 31 32 38 24 42 C16 38 10 31 10 22 V11 Z"/><path d="M17 24 L22 29 L31 19"/>`,
+  ),
+  'img/myself/shoucang.png': line(
+    `<path d="M24 7 L29 18 L41 19 L32 27 L35 39 L24 33 L13 39 L16 27 L7 19 L19 18 Z"/>`,
+  ),
+  'img/myself/caogao.png': line(
+    `<path d="M12 6 H30 L38 14 V42 H12 Z"/><path d="M30 6 V14 H38 M18 24 H32 M18 31 H28"/>`,
+  ),
+  'img/myself/dingdan.png': line(
+    `<rect x="10" y="7" width="28" height="35" rx="3"/><path d="M17 17 H31 M17 25 H31 M17 33 H25"/>`,
+  ),
+  'img/myself/zhanghu.png': line(
+    `<rect x="6" y="12" width="36" height="26" rx="4"/><path d="M6 20 H42"/><circle cx="33" cy="29" r="2.5"/>`,
+  ),
+  'img/myself/kefu.png': line(
+    `<path d="M10 26 V22 A14 14 0 0 1 38 22 V26"/><rect x="7" y="25" width="7" height="11" rx="2"/><rect x="34" y="25" width="7" height="11" rx="2"/><path d="M38 36 C38 40 33 42 27 42"/>`,
+  ),
+  'img/myself/fankui.png': line(
+    `<path d="M8 10 H40 V32 H22 L13 40 V32 H8 Z"/><path d="M16 19 H32 M16 25 H26"/>`,
+  ),
+  'img/myself/guanyu.png': line(
+    `<circle cx="24" cy="24" r="17"/><path d="M24 22 V33"/><circle cx="24" cy="15.5" r="1.2" fill="${G}"/>`,
+  ),
+  'img/myself/ziliao.png': line(
+    `<circle cx="24" cy="17" r="8"/><path d="M9 41 C10 31 16 27 24 27 C32 27 38 31 39 41"/>`,
+  ),
+  'img/bg.png': svg(
+    750,
+    300,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#2CAF8A"/><stop offset="1" stop-color="#7ED3B8"/></linearGradient></defs>
+     <rect width="750" height="300" fill="url(#g)"/><circle cx="640" cy="40" r="140" fill="#ffffff" opacity="0.12"/>
+     <circle cx="90" cy="280" r="110" fill="#ffffff" opacity="0.10"/><path d="M0 230 C200 180 420 300 750 210 V300 H0 Z" fill="#ffffff" opacity="0.14"/>`,
+  ),
+}
+// Shared with other areas: drawn only while nobody has drawn them.
+const homeShared = {
+  'img/eye.png': icon(
+    28,
+    `<path d="M4 24 C10 14 17 10 24 10 C31 10 38 14 44 24 C38 34 31 38 24 38 C17 38 10 34 4 24 Z" fill="none" stroke="#999" stroke-width="3.5"/>
+     <circle cx="24" cy="24" r="6" fill="#999"/>`,
+  ),
+  'img/community/note/add.png': icon(
+    96,
+    `<circle cx="24" cy="24" r="23" fill="#EEF1F4"/><path d="M24 14 V34 M14 24 H34" stroke="#B8C0C8" stroke-width="4" stroke-linecap="round"/>`,
   ),
 }
 
@@ -126,7 +201,8 @@ const write = (rel, data) => {
 
 const jobs = [
   ...Object.entries(statics).map(([rel, p]) => ['static/' + rel, p]),
-  ...Object.entries(emptyList)
+  ...Object.entries(homePictures).map(([rel, p]) => ['static/' + rel, p]),
+  ...Object.entries({ ...emptyList, ...homeShared })
     .filter(([rel]) => !existsSync(root + 'static/' + rel))
     .map(([rel, p]) => ['static/' + rel, p]),
   ...AVATARS.map(([bg, ch], i) => [`server/seed/pictures/messages/avatar-${i + 1}.png`, avatar(bg, ch)]),

@@ -1,0 +1,65 @@
+// The home page's content tabs as data: which show, what a visitor sees, the labels and where rows lead.
+import type { HomeArticleRow, HomeCourseRow, HomeQuestionRow, NoteRecord, ShareObj } from '@/services/types'
+import { notePictures } from '@/components/NoteCard/noteCard'
+
+export type TabNo = 1 | 2 | 3 | 4 | 5
+export const TABS: { no: TabNo; label: string; ordinary: boolean }[] = [
+  { no: 1, label: '文章', ordinary: false },
+  { no: 2, label: '课程', ordinary: false },
+  { no: 3, label: '笔记', ordinary: true },
+  { no: 4, label: '提问', ordinary: true },
+  { no: 5, label: '回答', ordinary: false },
+]
+
+/** All five before the profile arrives; an ordinary user has notes and questions only. */
+export const tabsFor = (roleId: number | undefined | null) =>
+  roleId === undefined || roleId === null ? TABS : TABS.filter((t) => Number(roleId) !== 1 || t.ordinary)
+
+export const firstTab = (roleId: unknown): TabNo => (Number(roleId) === 1 ? 3 : 1)
+
+/** What a visitor sees of the article, course and question tabs. */
+export const visitorFilters = {
+  1: (r: HomeArticleRow) => r.status === 1 || r.status === 0 || r.status === undefined || r.status === null,
+  2: (r: HomeCourseRow) => r.state === 1,
+  4: (r: HomeQuestionRow) => r.charge === 0 || (r.charge === 1 && r.answerStatus === 1),
+} as const
+
+export const ARTICLE_LABEL: Record<number, string> = { 0: '审核中', 1: '已上架', 2: '审核未通过' }
+export const noteLabel = (status: unknown) =>
+  Number(status) === 0 ? '待审核' : Number(status) === 1 ? '审核通过' : '审核未通过'
+
+/** The empty state's button: "去发布" for the owner on articles, notes and questions; "去提问" for others. */
+export function emptyAction(tab: TabNo, loginUserType: unknown): { text: string; url: string } | null {
+  const editors: Partial<Record<TabNo, string>> = {
+    1: '/pages/article/release/release',
+    3: '/pages/community/note/note',
+    4: '/pages/questions/ask/ask',
+  }
+  const url = editors[tab]
+  if (!url) return null
+  if (Number(loginUserType) === 0) return { text: '去发布', url }
+  if (Number(loginUserType) === 1 && tab === 4) return { text: '去提问', url }
+  return null
+}
+
+export const PC_ONLY = '相关功能正在开发中，请移步PC端操作'
+
+/** Whether an article row opens from the list (else the PC-only toast). */
+export const articleOpens = (r: HomeArticleRow) =>
+  r.status === undefined || r.status === null || (r.status === 1 && r.state !== 0)
+
+export const courseOpens = (r: HomeCourseRow) => r.state !== 0
+
+export const courseTitle = (title: string) => (title.length > 12 ? title.slice(0, 12) + '...' : title)
+export const courseLabels = (labelNames: string | undefined) =>
+  labelNames ? labelNames.split(',').filter((l) => l.trim() !== '') : []
+
+export function noteShare(note: NoteRecord): ShareObj {
+  return {
+    title: note.subContent,
+    content: note.subContent,
+    imageUrl: notePictures(note.images)[0] ?? '',
+    newId: note.id,
+    newType: 2,
+  }
+}
