@@ -36,6 +36,18 @@ const statics = {
     48,
     `<circle cx="12" cy="24" r="3.6" fill="${GREY}"/><circle cx="24" cy="24" r="3.6" fill="${GREY}"/><circle cx="36" cy="24" r="3.6" fill="${GREY}"/>`,
   ),
+  // Badges over the doctor chooser's avatars: a doctor (a cross) and an institution (a building).
+  'img/doc.png': icon(
+    32,
+    `<circle cx="24" cy="24" r="22" fill="#4C9BF5" stroke="#fff" stroke-width="4"/>
+     <path d="M24 13 V35 M13 24 H35" stroke="#fff" stroke-width="6" stroke-linecap="round"/>`,
+  ),
+  'img/orz.png': icon(
+    32,
+    `<circle cx="24" cy="24" r="22" fill="#F5A623" stroke="#fff" stroke-width="4"/>
+     <path d="M14 34 V19 L24 13 L34 19 V34 Z" fill="#fff"/>
+     <rect x="21" y="26" width="6" height="8" fill="#F5A623"/>`,
+  ),
 }
 // Shared with other areas: drawn only when nobody has drawn them yet.
 const shared = {

@@ -62,3 +62,23 @@ export function compositionGuard(filter: () => void): CompositionGuard {
     },
   }
 }
+
+// --- Question editor (shared with the note editor) ---
+
+// ` # $ % ^ & * _ + = < > { } |, "￥", "…", "【", "】" and every white space (\s covers tab, line breaks,
+// U+00A0, U+1680, U+2000-200A, U+2028/2029, U+202F, U+205F, U+3000 and U+FEFF).
+const EDITOR_STRIPPED = /[`#$%^&*_+=<>{}|￥…【】\s]/g
+
+/** An editor field's text without the symbols and white space the title and description do not keep. */
+export function stripEditorText(text: string): string {
+  return text.replace(EDITOR_STRIPPED, '')
+}
+
+// --- Answer editor: the same symbols, but only the plain blank; line breaks and other white space stay ---
+
+const ANSWER_STRIPPED = /[`#$%^&*_+=<>{}|￥…【】 ]/g
+
+/** An answer's text without the symbols and blanks the answer box does not keep. */
+export function stripAnswerText(text: string): string {
+  return text.replace(ANSWER_STRIPPED, '')
+}

@@ -5,7 +5,7 @@ import type { Database } from 'better-sqlite3'
 import type { ModuleContext } from '../../core/types.ts'
 import { formatTime } from '../../core/fields.ts'
 import { storeSeedFile } from '../../core/seedFiles.ts'
-import { SEED_ACCOUNTS } from '../accounts.ts'
+import { SEED_ACCOUNTS, ensureSeedUser } from '../accounts.ts'
 import { ONLOOK_TYPE } from './access.ts'
 import { hasTable } from './schema.ts'
 
@@ -23,19 +23,19 @@ interface Person {
 
 // Phones of this area's own demo people (they cannot sign in).
 export const QUESTION_PEOPLE: Record<Exclude<Who, 'me' | 'wang' | 'anhe'>, Person> = {
-  u1: { phone: '13900002001', nickName: '晨曦', introduce: '两个孩子的妈妈。', avatar: 'avatar-chen.png' },
+  u1: { phone: '13900009001', nickName: '晨曦', introduce: '两个孩子的妈妈。', avatar: 'avatar-chen.png' },
   u2: {
-    phone: '13900002002',
+    phone: '13900009002',
     nickName: '老周',
     introduce: '退休工程师，爱爬山。',
     avatar: 'avatar-zhou.png',
   },
-  u3: { phone: '13900002003', nickName: '米粒妈妈', introduce: '', avatar: 'avatar-mi.png' },
-  u4: { phone: '13900002004', nickName: '阿杰', introduce: '程序员，常年久坐。', avatar: 'avatar-jie.png' },
-  u5: { phone: '13900002005', nickName: '小雨', introduce: '健身新手。', avatar: 'avatar-yu.png' },
-  u6: { phone: '13900002006', nickName: '陈阿姨', introduce: '' },
+  u3: { phone: '13900009003', nickName: '米粒妈妈', introduce: '', avatar: 'avatar-mi.png' },
+  u4: { phone: '13900009004', nickName: '阿杰', introduce: '程序员，常年久坐。', avatar: 'avatar-jie.png' },
+  u5: { phone: '13900009005', nickName: '小雨', introduce: '健身新手。', avatar: 'avatar-yu.png' },
+  u6: { phone: '13900009006', nickName: '陈阿姨', introduce: '' },
   liu: {
-    phone: '13900002011',
+    phone: '13900009011',
     nickName: '刘医生',
     introduce: '儿科副主任医师，从业十五年。',
     avatar: 'avatar-liu.png',
@@ -48,7 +48,7 @@ export const QUESTION_PEOPLE: Record<Exclude<Who, 'me' | 'wang' | 'anhe'>, Perso
     },
   },
   zhao: {
-    phone: '13900002012',
+    phone: '13900009012',
     nickName: '赵医生',
     introduce: '神经内科主治医师。',
     avatar: 'avatar-zhao.png',
@@ -61,7 +61,7 @@ export const QUESTION_PEOPLE: Record<Exclude<Who, 'me' | 'wang' | 'anhe'>, Perso
     },
   },
   sun: {
-    phone: '13900002013',
+    phone: '13900009013',
     nickName: '孙医生',
     introduce: '消化内科医师，关注胃肠健康。',
     avatar: 'avatar-sun.png',
@@ -74,7 +74,7 @@ export const QUESTION_PEOPLE: Record<Exclude<Who, 'me' | 'wang' | 'anhe'>, Perso
     },
   },
   qian: {
-    phone: '13900002014',
+    phone: '13900009014',
     nickName: '钱医生',
     introduce: '皮肤科医师。',
     avatar: 'avatar-qian.png',
@@ -526,21 +526,7 @@ export const SEED_QUESTIONS: SeedQuestion[] = [
 ]
 
 function ensurePerson(ctx: ModuleContext, person: Person): number {
-  // A random hash matches no password: these people cannot sign in.
-  ctx.db
-    .prepare(
-      `INSERT OR IGNORE INTO users (phone, nickName, headPortrait, roleId, sex, introduce, firstLoginStatus, clientid,
-         status, passwordHash, passwordSalt, createdAt)
-       VALUES (?, ?, '', 1, 0, ?, 0, '', 'active', ?, ?, ?)`,
-    )
-    .run(
-      person.phone,
-      person.nickName,
-      person.introduce,
-      randomBytes(64).toString('hex'),
-      randomBytes(16).toString('hex'),
-      new Date().toISOString(),
-    )
+  ensureSeedUser(ctx.db, { phone: person.phone, nickName: person.nickName, introduce: person.introduce })
   const row = ctx.db.prepare('SELECT userId, headPortrait FROM users WHERE phone = ?').get(person.phone) as {
     userId: number
     headPortrait: string
