@@ -12,6 +12,11 @@ export function addCollectionSource(kind: CollectionKind, source: CollectionSour
   sources.set(kind, source)
 }
 
+/** Lends a reader only where the area has not lent its own. */
+export function addCollectionSourceIfAbsent(kind: CollectionKind, source: CollectionSource): void {
+  if (!sources.has(kind)) sources.set(kind, source)
+}
+
 export function collectionsOf(db: Database, userId: number, kind: CollectionKind): Record<string, unknown>[] {
   const source = sources.get(kind)
   if (!source) return []

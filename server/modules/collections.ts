@@ -1,13 +1,71 @@
 import { api } from '../core/api.ts'
-import { collectionsOf } from '../core/collections.ts'
+import { addCollectionSourceIfAbsent, collectionsOf } from '../core/collections.ts'
 import { int, pageResult, paging } from '../core/fields.ts'
 import type { ServerModule } from '../core/types.ts'
+import { SEED_ACCOUNTS } from './accounts.ts'
+import { notePage } from './community/index.ts'
+
+const COURSE_ROWS = `SELECT c.id, c.authorId AS userId, c.cover, c.title, c.labelNames, u.nickName, c.price
+  FROM course_collects k JOIN courses c ON c.id = k.courseId LEFT JOIN users u ON u.userId = c.authorId
+  WHERE k.userId = ? AND c.state = 'published' ORDER BY k.createdAt DESC, c.id DESC`
+
+/** Runs a seed statement where its area's table exists. */
+function tryRun(fn: () => void): void {
+  try {
+    fn()
+  } catch {
+    // the area is not loaded in this server
+  }
+}
 
 // The signed-in user's collections; the articles, courses and community areas lend their readers.
 const collections: ServerModule = {
   name: 'collections',
   order: 60,
+  seed({ db }) {
+    const reader = SEED_ACCOUNTS.find((a) => a.roleId === 1)
+    const row =
+      reader &&
+      (db.prepare('SELECT userId FROM users WHERE phone = ?').get(reader.phone) as
+        { userId: number } | undefined)
+    if (!row) return
+    const at = (i: number) => new Date(Date.now() - (i + 1) * 3600_000).toISOString()
+    // More than a page of each kind, so the demo reader's collections page pages.
+    tryRun(() => {
+      const ids = db
+        .prepare("SELECT id FROM courses WHERE state = 'published' ORDER BY id LIMIT 12")
+        .all() as {
+        id: number
+      }[]
+      const add = db.prepare(
+        'INSERT OR IGNORE INTO course_collects (userId, courseId, createdAt) VALUES (?, ?, ?)',
+      )
+      ids.forEach((c, i) => add.run(row.userId, c.id, at(i)))
+    })
+    tryRun(() => {
+      const ids = db
+        .prepare("SELECT id FROM community_notes WHERE state = 'published' ORDER BY id DESC LIMIT 12")
+        .all() as { id: number }[]
+      const add = db.prepare(
+        'INSERT OR IGNORE INTO note_collects (notesId, userId, createTime) VALUES (?, ?, ?)',
+      )
+      ids.forEach((n, i) => add.run(n.id, row.userId, at(i)))
+    })
+  },
+
   register(ctx) {
+    addCollectionSourceIfAbsent(
+      'course',
+      (db, userId) => db.prepare(COURSE_ROWS).all(userId) as Record<string, unknown>[],
+    )
+    addCollectionSourceIfAbsent(
+      'note',
+      (db, userId) =>
+        notePage(db, userId, { collectedBy: userId }, 1000, 0).records as unknown as Record<
+          string,
+          unknown
+        >[],
+    )
     const page = (rows: Record<string, unknown>[], body: Record<string, unknown>) => {
       const { page, size, offset } = paging(body)
       return ctx.ok(pageResult(rows.slice(offset, offset + size), rows.length, page, size))
