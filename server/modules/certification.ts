@@ -357,6 +357,22 @@ const certification: ServerModule = {
     })
     review(ctx.db, doctorId, CERT.doctor, REVIEW.passed, '')
     review(ctx.db, institutionId, CERT.institution, REVIEW.passed, '')
+    // The demo doctor's real name is certified, so the doctor can withdraw earnings.
+    const doctorIdCard = evidenceOf(ctx.db, doctorId)!
+    ctx.db
+      .prepare(
+        `INSERT INTO cert_real_name (userId, status, realName, realPhone, idCardNum, idCardFront, idCardReverse)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        doctorId,
+        REVIEW.passed,
+        '王明',
+        'wangming@example.com',
+        '110101198001010011',
+        doctorIdCard.idCardFront,
+        idCardReverse,
+      )
   },
 
   register(ctx) {

@@ -1,7 +1,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
 import { api } from '../core/api.ts'
-import { boundedText, id, int, isBlank, text } from '../core/fields.ts'
+import { boundedText, formatTime, id, int, isBlank, text } from '../core/fields.ts'
 import { HttpAnswer } from '../core/envelope.ts'
 import type { ApiRequest, Envelope, ModuleContext, ServerModule, UserRow } from '../core/types.ts'
 import { SEED_ACCOUNTS, userIdByPhone } from './accounts.ts'
@@ -47,7 +47,7 @@ export interface OrderRow {
 }
 
 // Money is counted in fen: one fen is a tenth of a coin, so coin sums stay exact.
-const fen = (yuan: number) => Math.round(yuan * 100)
+export const fen = (yuan: number) => Math.round(yuan * 100)
 const coinsFromTenths = (tenths: number) => tenths / 10
 
 /** A price the client may choose itself (rewards, recharges, a doctor's fee): at least one fen once rounded. */
@@ -78,6 +78,32 @@ function signMatches(channel: string, outTradeNo: string, amountFen: number, sig
   return want.length === given.length && timingSafeEqual(want, given)
 }
 
+/** Which list a movement shows in: the coin ledger (coins in and out) or the bill (everything else). */
+export type Book = 'coin' | 'bill'
+
+export interface LedgerEntry {
+  userId: number
+  book: Book
+  /** numbered as the order types; withdrawals are 6 */
+  businessType: number
+  /** 0 out, 1 in */
+  type: 0 | 1
+  /** coins in the coin ledger, yuan in the bill */
+  price: number
+  payWay?: number | null
+  createTime?: string
+}
+
+export const WITHDRAWAL_TYPE = 6
+
+/** Books one account movement. */
+export function book(db: Database, e: LedgerEntry): void {
+  db.prepare(
+    `INSERT INTO ledger_lines (userId, book, businessType, type, price, payWay, createTime)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(e.userId, e.book, e.businessType, e.type, e.price, e.payWay ?? null, e.createTime ?? formatTime())
+}
+
 export function accountOf(db: Database, userId: number): AccountRow {
   db.prepare('INSERT OR IGNORE INTO accounts (userId) VALUES (?)').run(userId)
   return db
@@ -85,22 +111,30 @@ export function accountOf(db: Database, userId: number): AccountRow {
     .get(userId) as AccountRow
 }
 
-/** Takes the coin cost of a price, or changes nothing and answers false when the balance is short. */
-function spendCoins(db: Database, userId: number, price: number): boolean {
+/** Takes the coin cost of a price and books it, or changes nothing and answers false when the balance is short. */
+function spendCoins(db: Database, userId: number, price: number, orderType: number): boolean {
   const tenths = Math.round(accountOf(db, userId).account * 10)
   const cost = fen(price)
   if (tenths < cost) return false
   db.prepare('UPDATE accounts SET account = ? WHERE userId = ?').run(coinsFromTenths(tenths - cost), userId)
+  book(db, { userId, book: 'coin', businessType: orderType, type: 0, price: coinsFromTenths(cost) })
   return true
 }
 
-function addCoins(db: Database, userId: number, price: number): void {
-  const tenths = Math.round(accountOf(db, userId).account * 10)
-  db.prepare('UPDATE accounts SET account = ? WHERE userId = ?').run(
-    coinsFromTenths(tenths + fen(price)),
+/** Adds coins (in tenths of a coin, so sums stay exact) and books the recharge. */
+export function addCoinTenths(db: Database, userId: number, tenths: number): void {
+  const have = Math.round(accountOf(db, userId).account * 10)
+  db.prepare('UPDATE accounts SET account = ? WHERE userId = ?').run(coinsFromTenths(have + tenths), userId)
+  book(db, {
     userId,
-  )
+    book: 'coin',
+    businessType: ORDER_TYPE.recharge,
+    type: 1,
+    price: coinsFromTenths(tenths),
+  })
 }
+
+const addCoins = (db: Database, userId: number, price: number) => addCoinTenths(db, userId, fen(price))
 
 /** Whether the user has bought an article (0), a course (1) or the onlooking of a question (3). */
 export function hasPurchased(db: Database, userId: number, type: number, objectId: number | string): boolean {
@@ -144,6 +178,16 @@ function settle(db: Database, outTradeNo: string): 'paid' | 'not unpaid' | 'held
     new Date().toISOString(),
     outTradeNo,
   )
+  // A payment through a channel shows in the bill; coin payments were booked when the coins were taken.
+  if (order.payWay !== 0)
+    book(db, {
+      userId: order.userId,
+      book: 'bill',
+      businessType: order.type,
+      type: 0,
+      price: order.price,
+      payWay: order.payWay,
+    })
   if (BOUGHT_ONCE.has(order.type)) {
     db.prepare('INSERT INTO purchases (userId, type, objectId, outTradeNo) VALUES (?, ?, ?, ?)').run(
       order.userId,
@@ -287,6 +331,17 @@ const wallet: ServerModule = {
       paidAt TEXT
     );
     CREATE INDEX IF NOT EXISTS orders_user ON orders(userId);
+    CREATE TABLE IF NOT EXISTS ledger_lines (
+      id INTEGER PRIMARY KEY,
+      userId INTEGER NOT NULL,
+      book TEXT NOT NULL CHECK (book IN ('coin', 'bill')),
+      businessType INTEGER NOT NULL,
+      type INTEGER NOT NULL,
+      price REAL NOT NULL,
+      payWay INTEGER,
+      createTime TEXT NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS ledger_lines_user ON ledger_lines(userId, book, createTime);
     CREATE TABLE IF NOT EXISTS purchases (
       userId INTEGER NOT NULL,
       type INTEGER NOT NULL,
@@ -327,7 +382,7 @@ const wallet: ServerModule = {
         })
       const outTradeNo = db.transaction(() => {
         if (alreadyHeld(db, order)) return 'held'
-        if (!spendCoins(db, user.userId, priced.price)) return null
+        if (!spendCoins(db, user.userId, priced.price, type)) return null
         const no = insertOrder(db, order)
         settle(db, no)
         return no
@@ -419,7 +474,7 @@ const wallet: ServerModule = {
       if (price === null) return fail(8012, '订单信息有误')
       const payWay = int(body.payType) === 0 ? 0 : WXPAY_WAY
       const posted = db.transaction(() => {
-        if (payWay === 0 && !spendCoins(db, user.userId, price)) return null
+        if (payWay === 0 && !spendCoins(db, user.userId, price, ORDER_TYPE.question)) return null
         const outTradeNo = newTradeNo()
         // Posted hidden and linked to its order; the payment publishes it.
         const id = insert(price, 1, 'unpaid', outTradeNo)
