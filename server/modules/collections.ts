@@ -43,6 +43,7 @@ const collections: ServerModule = {
       ids.forEach((c, i) => add.run(row.userId, c.id, at(i)))
     })
     tryRun(() => {
+      if (has('SELECT 1 FROM note_collects WHERE userId = ?')) return
       const ids = db
         .prepare("SELECT id FROM community_notes WHERE state = 'published' ORDER BY id DESC LIMIT 12")
         .all() as { id: number }[]

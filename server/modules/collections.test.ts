@@ -1,0 +1,47 @@
+// @vitest-environment node
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { post, signIn, testServer } from '../core/testing.ts'
+import accounts from './accounts.ts'
+import collections from './collections.ts'
+import comments from './comments.ts'
+import communityNotes from './community/index.ts'
+import courses from './courses/index.ts'
+import follows from './follows.ts'
+
+const LIST = '/api/forum-user/userCollect/selColList'
+const NOTES = '/api/forum-community/community-notes/selectUserCollectNotesList'
+let app: FastifyInstance
+
+beforeEach(async () => {
+  app = await testServer({}, [accounts, follows, comments, courses, communityNotes, collections])
+})
+afterEach(() => app.close())
+
+describe('collections', () => {
+  it('pages the demo reader’s collected courses and notes, and nobody else’s', async () => {
+    const reader = await signIn(app, 0)
+    const page2 = await post(app, LIST, { type: 1, pageNum: 2, pageSize: 10 }, reader)
+    const total = page2.body.data.total as number
+    expect(total).toBeGreaterThan(10)
+    expect(page2.body.data.records).toHaveLength(Math.min(10, total - 10))
+    expect(page2.body.data.records[0]).toMatchObject({
+      title: expect.any(String),
+      userId: expect.any(Number),
+    })
+    const notes = await post(app, NOTES, { pageNum: 1, pageSize: 10 }, reader)
+    expect(notes.body.data.total).toBeGreaterThan(10)
+    expect(notes.body.data.records[0]).toHaveProperty('subContent')
+    const other = await post(app, LIST, { type: 1, pageNum: 1, pageSize: 10 }, await signIn(app, 1))
+    expect(other.body.data.total).toBe(0)
+  })
+
+  it.each([[{ type: 2 }], [{ type: 'x' }], [{ type: { a: 1 } }]])('refuses a kind %j', async (body) => {
+    expect((await post(app, LIST, body, await signIn(app, 0))).body.code).toBe(400)
+  })
+
+  it('asks for a sign-in first', async () => {
+    expect((await post(app, LIST, { type: 0 })).body.code).toBe(603)
+    expect((await post(app, NOTES, {})).body.code).toBe(603)
+  })
+})
