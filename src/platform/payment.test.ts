@@ -94,21 +94,32 @@ describe('providers and Apple purchase', () => {
     expect(await getProviders()).toEqual(providers)
   })
 
-  it('prices known products and buys one with a receipt, without the stand-in service', async () => {
+  it('prices known products and buys one with a receipt the stand-in service issues', async () => {
     localStorage.setItem('__platform', 'ios')
-    const fetch = vi.fn()
+    const fetch = vi.fn(async () => ({
+      ok: true,
+      json: async () => ({ ok: true, receipt: 'UkVDRUlQVA==', transactionIdentifier: 'tx1' }),
+    }))
     vi.stubGlobal('fetch', fetch)
     expect(await requestProducts(['642642642642', 'unknown'])).toMatchObject([
       { productid: '642642642642', price: 6 },
     ])
     installTestHook()!.payment.next('confirm')
     const bought = await requestAppleIap({ productid: '642642642642' })
-    expect(bought.receipt).not.toBe('')
-    expect(bought.transactionIdentifier).not.toBe('')
+    expect(bought).toEqual({
+      receipt: 'UkVDRUlQVA==',
+      transactionIdentifier: 'tx1',
+      productid: '642642642642',
+    })
+    expect(fetch).toHaveBeenCalledWith(
+      '/__channel/apple/purchase',
+      expect.objectContaining({ method: 'POST' }),
+    )
     installTestHook()!.payment.next('cancel')
     await expect(requestAppleIap({ productid: '642642642642' })).rejects.toEqual({
       errMsg: 'requestAppleIap:fail cancel',
     })
-    expect(fetch).not.toHaveBeenCalled()
+    // A cancelled purchase asks for no receipt.
+    expect(fetch).toHaveBeenCalledTimes(1)
   })
 })

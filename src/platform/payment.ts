@@ -11,6 +11,7 @@ export interface PaymentError {
 }
 
 export const CHANNEL_COMPLETE_URL = '/__channel/complete'
+export const APPLE_PURCHASE_URL = '/__channel/apple/purchase'
 
 const CHANNEL_NAMES: Record<PaymentProvider, string> = {
   alipay: '支付宝',
@@ -152,12 +153,6 @@ export async function requestProducts(
     .map((id) => ({ productid: id, ...APPLE_PRODUCTS[id], description: APPLE_PRODUCTS[id].title }))
 }
 
-function randomText(bytes: number): string {
-  const b = new Uint8Array(bytes)
-  crypto.getRandomValues(b)
-  return Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('')
-}
-
 export async function requestAppleIap(opts: {
   productid: string
 }): Promise<{ receipt: string; transactionIdentifier: string; productid: string }> {
@@ -171,5 +166,23 @@ export async function requestAppleIap(opts: {
   })
   if (outcome === 'cancel') throw failure('requestAppleIap', 'cancel')
   if (outcome === 'fail') throw failure('requestAppleIap', 'purchase refused')
-  return { receipt: btoa(randomText(48)), transactionIdentifier: randomText(12), productid: opts.productid }
+  // The App Store stand-in is the service's: it issues receipts the service alone will take.
+  let answer: { ok?: unknown; receipt?: unknown; transactionIdentifier?: unknown } | null
+  try {
+    const res = await fetch(APPLE_PURCHASE_URL, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ productid: opts.productid }),
+    })
+    answer = res.ok ? await res.json().catch(() => null) : null
+  } catch (e) {
+    throw failure('requestAppleIap', `network ${e instanceof Error ? e.message : String(e)}`)
+  }
+  if (!answer || typeof answer.receipt !== 'string' || typeof answer.transactionIdentifier !== 'string')
+    throw failure('requestAppleIap', 'no receipt')
+  return {
+    receipt: answer.receipt,
+    transactionIdentifier: answer.transactionIdentifier,
+    productid: opts.productid,
+  }
 }

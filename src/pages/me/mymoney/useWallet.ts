@@ -1,0 +1,187 @@
+// The wallet page: balances, withdrawal gate, and coin recharges through a channel or an Apple purchase.
+import { onUnmounted, ref } from 'vue'
+import { store } from '@/store'
+import { coreApi } from '@/services/coreApi'
+import { personalApi } from '@/services/personalApi'
+import type { AccountRecord, PayInfo, ResultEnvelope } from '@/services/types'
+import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
+import { navigateTo } from '@/platform/navigation'
+import { onLoad, onUnload } from '@/platform/page'
+import { getProviders, requestAppleIap, requestProducts } from '@/platform/payment'
+import { getStorageSync, removeStorageSync } from '@/platform/storage'
+import { payMent, type PayProvider } from '@/utils/payMent'
+import { DEPOSIT_ROUTE, moneyIosList, moneylist, productIds, withdrawalGate } from './walletText'
+
+const RECHARGE_TITLE = '账户充值'
+const RECHARGE_TYPE = 5
+// The recharge order names 3 whatever the channel.
+const RECHARGE_PAY_WAY = 3
+// The service will never take these receipts: keeping them would block every later purchase.
+const RECEIPT_REFUSED_FOR_GOOD = new Set([8017, 8018])
+
+interface ApplePurchase {
+  orderId: string
+  receiptData: string
+  transactionID: string
+}
+
+function platformName(): string {
+  const pair = store.getters.getequipmentModel as unknown
+  const info = Array.isArray(pair) ? (pair[1] as { platform?: string } | undefined) : undefined
+  return info?.platform ?? ''
+}
+
+function readPayInfo(): PayInfo | null {
+  const saved = getStorageSync('payInfo') as unknown
+  return saved && typeof saved === 'object' ? { ...(saved as PayInfo) } : null
+}
+
+export function useWallet() {
+  const isIos = platformName() === 'ios'
+  const packages = isIos ? moneyIosList : moneylist
+  const flag = ref(1)
+  const payType = ref<'2' | '3'>('2')
+  const moneyList = ref<AccountRecord | null>(null)
+  const permission = ref<ResultEnvelope<unknown> | null>(null)
+  const payInfo = readPayInfo()
+  let gone = false
+  let busy = false
+  // A purchase the service refused: the next "立即充值" sends it again before buying anew.
+  let pending: ApplePurchase | null = null
+
+  function onlod(): void {
+    personalApi.selectAccountInfo({}).then(
+      (res) => {
+        if (res.code === 0 && res.data) moneyList.value = res.data
+      },
+      () => {},
+    )
+    personalApi.selWithrawalInfo({}).then(
+      (res) => void (permission.value = res),
+      () => {},
+    )
+  }
+
+  const errorMsg = () => void showModal({ content: '暂不支持苹果 iap 支付', showCancel: false })
+
+  async function checkApple(): Promise<void> {
+    let providers: string[]
+    try {
+      providers = await getProviders()
+    } catch {
+      return errorMsg()
+    }
+    if (!providers.includes('appleiap')) return errorMsg()
+    showLoading({ title: '检测支付环境...' })
+    try {
+      await requestProducts(productIds)
+      hideLoading()
+    } catch {
+      hideLoading()
+      errorMsg()
+    }
+  }
+
+  onLoad(() => {
+    onlod()
+    if (isIos) void checkApple()
+  })
+  const forget = () => {
+    gone = true
+    removeStorageSync('payInfo')
+  }
+  onUnload(forget)
+  onUnmounted(forget)
+
+  function paynumber(index: number): void {
+    flag.value = index
+  }
+  function radioChange(value: string): void {
+    if (value === '2' || value === '3') payType.value = value
+  }
+
+  function godeposit(): void {
+    const { toasts, open } = withdrawalGate(permission.value, moneyList.value?.cashAmount)
+    for (const title of toasts) showToast({ title, icon: 'none', duration: 2000 })
+    if (open) void navigateTo({ url: DEPOSIT_ROUTE }).catch(() => {})
+  }
+
+  async function payMoney(data: unknown, provider: PayProvider): Promise<void> {
+    await payMent(data, provider, payInfo)
+  }
+
+  /** Sends a purchase to the service; true once it took it. */
+  async function sendPurchase(purchase: ApplePurchase): Promise<boolean> {
+    let res: ResultEnvelope<unknown>
+    try {
+      res = await personalApi.iosInpay({ ...purchase })
+    } catch {
+      // the request layer has shown its toast; the purchase is kept for the next tap
+      pending = purchase
+      return false
+    }
+    if (res.code === 0) {
+      pending = null
+      if (!gone) onlod()
+      return true
+    }
+    pending = RECEIPT_REFUSED_FOR_GOOD.has(res.code) ? null : purchase
+    if (!gone) void showModal({ content: res.msg || '支付失败', showCancel: false })
+    return false
+  }
+
+  async function buyApple(orderId: string, productid: string): Promise<void> {
+    showLoading({})
+    let bought: { receipt: string; transactionIdentifier: string }
+    try {
+      bought = await requestAppleIap({ productid })
+    } catch {
+      hideLoading()
+      if (!gone) void showModal({ content: '支付失败', showCancel: false })
+      return
+    }
+    hideLoading()
+    await sendPurchase({ orderId, receiptData: bought.receipt, transactionID: bought.transactionIdentifier })
+  }
+
+  async function recharge(): Promise<void> {
+    if (isIos && pending) {
+      await sendPurchase(pending)
+      return
+    }
+    const chosen = packages[flag.value]
+    if (!chosen) return
+    const checkmoney = isIos ? chosen.money : chosen.truemoney
+    const res = await coreApi.createOrder({
+      type: RECHARGE_TYPE,
+      payWay: RECHARGE_PAY_WAY,
+      price: checkmoney,
+      objectId: moneyList.value?.userId ?? '',
+      objectTitle: RECHARGE_TITLE,
+    })
+    if (res.code !== 0) {
+      if (!gone) showToast({ title: '网络错误', image: '/static/img/sys/fail.png', duration: 2000 })
+      return
+    }
+    const { outTradeNo } = res.data
+    if (isIos) return buyApple(outTradeNo, chosen.id!)
+    const request = { orderId: outTradeNo, price: checkmoney, title: RECHARGE_TITLE }
+    if (payType.value === '2') await payMoney((await coreApi.appPay(request)).data, 'alipay')
+    else await payMoney((await coreApi.wxAppPay(request)).data, 'wxpay')
+  }
+
+  /** "立即充值": one recharge at a time; taps while one runs are ignored. */
+  async function play(): Promise<void> {
+    if (busy) return
+    busy = true
+    try {
+      await recharge()
+    } catch {
+      // a transport failure has been shown by the request layer
+    } finally {
+      busy = false
+    }
+  }
+
+  return { isIos, packages, flag, payType, moneyList, permission, paynumber, radioChange, godeposit, play }
+}

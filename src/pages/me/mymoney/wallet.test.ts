@@ -1,0 +1,231 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { mountPage, navigationDouble } from '@/platform/testing.testkit'
+import { store } from '@/store'
+import { withdrawalGate, withdrawalShown } from './walletText'
+import { amountText, checkAmount, cleanAmount, receivedAmount } from './withdrawal'
+import { lineLabel, monthBounds, payWayLine, signedPrice } from './ledgerText'
+import Wallet from './mymoney.vue'
+import Ledger from './detail/detail.vue'
+import Deposit from './deposit/deposit.vue'
+
+const h = vi.hoisted(() => ({
+  personal: {
+    selectAccountInfo: vi.fn(),
+    selWithrawalInfo: vi.fn(),
+    iosInpay: vi.fn(),
+    selectUserAccountDetailInfo: vi.fn(),
+    selectBillList: vi.fn(),
+    accountWithdrawal: vi.fn(),
+  },
+  core: { createOrder: vi.fn(), appPay: vi.fn(), wxAppPay: vi.fn() },
+  payMent: vi.fn(),
+  payment: { getProviders: vi.fn(), requestProducts: vi.fn(), requestAppleIap: vi.fn() },
+  feedback: { showToast: vi.fn(), showModal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() },
+}))
+vi.mock('@/services/personalApi', () => ({ personalApi: h.personal }))
+vi.mock('@/services/coreApi', () => ({ coreApi: h.core }))
+vi.mock('@/utils/payMent', () => ({ payMent: h.payMent }))
+vi.mock('@/platform/payment', () => h.payment)
+vi.mock('@/platform/feedback', () => h.feedback)
+vi.mock('@/platform/navigation', async () => (await import('@/platform/testing.testkit')).navigationDouble)
+
+const ok = (data: unknown = null) => ({ code: 0, msg: '', data })
+const account = { userId: 7, balance: 300, cashAmount: 150.5, account: 42 }
+
+beforeEach(() => {
+  vi.clearAllMocks()
+  navigationDouble.reset()
+  h.personal.selectAccountInfo.mockResolvedValue(ok(account))
+  h.personal.selWithrawalInfo.mockResolvedValue(ok(true))
+  h.core.createOrder.mockResolvedValue(ok({ outTradeNo: 'OV1' }))
+  h.feedback.showModal.mockResolvedValue({ confirm: true, cancel: false })
+  h.payment.getProviders.mockResolvedValue(['appleiap'])
+  h.payment.requestProducts.mockResolvedValue([])
+  store.commit('setequipmentModel', [null, { platform: 'android' }] as never)
+})
+
+describe('withdrawal gate', () => {
+  const allowed = ok(true)
+  it.each([
+    ['99.9 allowed', allowed, 99.9, ['金额大于100元才能提现'], false, false],
+    ['100 allowed', allowed, 100, ['金额大于100元才能提现'], false, true],
+    ['100.5 allowed', allowed, 100.5, [], true, true],
+    ['10001 allowed', allowed, 10001, ['单次提现最多10000!'], true, true],
+    ['refused', { code: 8016, msg: '请先完成实名认证', data: null }, 500, ['请先完成实名认证'], false, true],
+    ['not answered yet', null, 500, [], false, true],
+  ])('%s', (_name, permission, cash, toasts, open, shown) => {
+    expect(withdrawalGate(permission, cash)).toEqual({ toasts, open })
+    expect(withdrawalShown(cash)).toBe(shown)
+  })
+})
+
+describe('withdrawal amount', () => {
+  it.each([
+    ['.', '0.'],
+    ['12.34', '12.3'],
+    ['12..', '12.'],
+    [' 1 00', '100'],
+    ['100', '100'],
+  ])('typing %j leaves %j', (typed, left) => expect(cleanAmount(typed)).toBe(left))
+
+  it.each([
+    ['', 500, '提现金额小于最低限制'],
+    ['99.9', 500, '提现金额小于最低限制'],
+    ['10000.5', 20000, '单次提现最多10000!'],
+    ['300', 150.5, '金额超出可提现范围'],
+    ['300', undefined, null],
+    [undefined, 500, '提现金额有误'],
+    ['abc', 500, '提现金额有误'],
+    ['100.', 500, null],
+  ])('%j with %j withdrawable: %j', (money, cash, refusal) => {
+    expect(checkAmount(money, cash)).toBe(refusal)
+  })
+
+  it.each([
+    ['100', '99'],
+    ['101', '99.99'],
+    ['100.1', '99.099'],
+    ['150.5', '148.995'],
+    ['150.25', '148.7475'],
+  ])('%s arrives as %s', (money, received) => expect(receivedAmount(money)).toBe(received))
+
+  it('drops a trailing point before sending', () => expect(amountText('120.')).toBe('120'))
+})
+
+describe('ledger rows', () => {
+  it.each([
+    ['coin', { businessType: 9, type: 0, price: 50, payWay: 0 }, '购买', null, '-50'],
+    ['bill', { businessType: 9, type: 0, price: 50, payWay: 0 }, '提现', '', '-50'],
+    ['bill', { businessType: 5, type: 0, price: 10, payWay: 3 }, '账户充值', '支付方式：微信', '-10'],
+    ['bill', { businessType: 1, type: 0, price: 10, payWay: 4 }, '购买课程', '支付方式：支付宝', '-10'],
+    ['bill', { businessType: 4, type: 1, price: 100 }, '付费打赏', null, '+100'],
+  ] as const)('%s %j', (variant, line, label, way, price) => {
+    const l = { ...line, createTime: '' }
+    expect([lineLabel(variant, l.businessType), payWayLine(variant, l), signedPrice(l)]).toEqual([
+      label,
+      way,
+      price,
+    ])
+  })
+
+  it('bounds the month picker 60 years back and 2 ahead', () => {
+    expect(monthBounds(new Date(2027, 0, 15))).toEqual({
+      date: '2027-01',
+      startDate: '1967-01',
+      endDate: '2029-01',
+    })
+  })
+
+  it('pages a month of 25 lines and asks on every reach past the end without changing the list', async () => {
+    h.personal.selectUserAccountDetailInfo.mockImplementation(async ({ pageNum }: { pageNum: number }) => {
+      const from = (pageNum - 1) * 10
+      const n = Math.max(0, Math.min(10, 25 - from))
+      return ok({
+        total: 25,
+        records: Array.from({ length: n }, (_, i) => ({
+          id: from + i,
+          businessType: 5,
+          type: 1,
+          price: 1,
+          createTime: 't',
+        })),
+      })
+    })
+    const { wrapper, fire } = mountPage(Ledger, { route: '/pages/me/mymoney/detail/detail' })
+    await flushPromises()
+    const count = () => wrapper.findAll('[data-test=line]').length
+    expect(count()).toBe(10)
+    for (const want of [20, 25, 25, 25]) {
+      fire('reachBottom')
+      await flushPromises()
+      expect(count()).toBe(want)
+    }
+    expect(h.personal.selectUserAccountDetailInfo).toHaveBeenCalledTimes(5)
+    expect(h.personal.selectUserAccountDetailInfo).toHaveBeenLastCalledWith(
+      expect.objectContaining({ pageNum: 5, pageSize: 10 }),
+    )
+  })
+
+  it('shows the empty state for a month without lines', async () => {
+    h.personal.selectUserAccountDetailInfo.mockResolvedValue(ok({ total: 0, records: [] }))
+    const { wrapper } = mountPage(Ledger, { route: '/pages/me/mymoney/detail/detail' })
+    await flushPromises()
+    expect(wrapper.find('[data-test=empty]').text()).toBe('暂无收支记录')
+  })
+})
+
+describe('recharge', () => {
+  it('orders the chosen Android package for its yuan and pays it through WeChat', async () => {
+    h.core.wxAppPay.mockResolvedValue(ok('{"prepayid":"OV1"}'))
+    const { wrapper } = mountPage(Wallet, { route: '/pages/me/mymoney/mymoney' })
+    await flushPromises()
+    await wrapper.findAll('[data-test=package]')[3]!.trigger('click')
+    await wrapper.find('[data-test=way-wxpay]').trigger('click')
+    await wrapper.find('[data-test=pay]').trigger('click')
+    await wrapper.find('[data-test=pay]').trigger('click')
+    await flushPromises()
+    expect(h.core.createOrder).toHaveBeenCalledTimes(1)
+    expect(h.core.createOrder).toHaveBeenCalledWith({
+      type: 5,
+      payWay: 3,
+      price: '100',
+      objectId: 7,
+      objectTitle: '账户充值',
+    })
+    expect(h.core.wxAppPay).toHaveBeenCalledWith({ orderId: 'OV1', price: '100', title: '账户充值' })
+    expect(h.payMent).toHaveBeenCalledWith('{"prepayid":"OV1"}', 'wxpay', null)
+  })
+
+  it('on iOS orders the coin count, and resends a refused purchase before buying again', async () => {
+    store.commit('setequipmentModel', [null, { platform: 'ios' }] as never)
+    h.payment.requestAppleIap.mockResolvedValue({ receipt: 'R', transactionIdentifier: 'T' })
+    h.personal.iosInpay
+      .mockResolvedValueOnce({ code: 8019, msg: '苹果验证失败', data: null })
+      .mockResolvedValueOnce(ok())
+    const { wrapper } = mountPage(Wallet, { route: '/pages/me/mymoney/mymoney' })
+    await flushPromises()
+    expect(wrapper.find('[data-test=way-alipay]').exists()).toBe(false)
+    await wrapper.find('[data-test=pay]').trigger('click')
+    await flushPromises()
+    expect(h.core.createOrder).toHaveBeenCalledWith(expect.objectContaining({ price: '210' }))
+    expect(h.payment.requestAppleIap).toHaveBeenCalledWith({ productid: '302103021030210' })
+    expect(h.feedback.showModal).toHaveBeenLastCalledWith({ content: '苹果验证失败', showCancel: false })
+
+    h.personal.selectAccountInfo.mockClear()
+    await wrapper.find('[data-test=pay]').trigger('click')
+    await flushPromises()
+    expect(h.personal.iosInpay).toHaveBeenCalledTimes(2)
+    expect(h.personal.iosInpay).toHaveBeenLastCalledWith({
+      orderId: 'OV1',
+      receiptData: 'R',
+      transactionID: 'T',
+    })
+    expect(h.payment.requestAppleIap).toHaveBeenCalledTimes(1)
+    expect(h.core.createOrder).toHaveBeenCalledTimes(1)
+    expect(h.personal.selectAccountInfo).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('withdrawal page', () => {
+  it('locks the popup while the request runs, then closes it, empties the field and opens the result', async () => {
+    let answer!: (v: unknown) => void
+    h.personal.accountWithdrawal.mockReturnValue(new Promise((r) => (answer = r)))
+    const { wrapper } = mountPage(Deposit, { route: '/pages/me/mymoney/deposit/deposit' })
+    await flushPromises()
+    await wrapper.find('[data-test=amount]').setValue('120.')
+    await wrapper.find('[data-test=confirm]').trigger('click')
+    await flushPromises()
+    const send = () => document.body.querySelector<HTMLButtonElement>('[data-test=send]')!
+    send().click()
+    send().click()
+    expect(h.personal.accountWithdrawal).toHaveBeenCalledTimes(1)
+    expect(h.personal.accountWithdrawal).toHaveBeenCalledWith({ amount: '120' })
+    answer(ok())
+    await flushPromises()
+    expect(navigationDouble.calls.at(-1)).toMatchObject({ op: 'navigateTo' })
+    expect(String((navigationDouble.calls.at(-1) as { url: string }).url)).toContain('money=120')
+    expect((wrapper.find('[data-test=amount]').element as HTMLInputElement).value).toBe('')
+    wrapper.unmount()
+  })
+})
