@@ -281,6 +281,11 @@ const userHome: ServerModule = {
       return ok(pageResult(rows, n, page, size))
     })
 
+    // Journeys find a demo person by phone.
+    ctx.testRoute('GET', '/user', ({ query }) => ({
+      userId: userIdByPhone(db, String(query.phone ?? '')) ?? null,
+    }))
+
     // Lifts the token user's own block on a user; nobody else's.
     ctx.serve(api.personalApi.cleanShield, (req) => {
       const viewer = req.requireUser().userId

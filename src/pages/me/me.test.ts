@@ -66,6 +66,17 @@ describe('me tab', () => {
     expect(wrapper.find('[data-test=count-关注]').text()).toContain('0')
   })
 
+  it('counters asked for a user who signs out before they arrive are not shown', async () => {
+    let answer!: (v: unknown) => void
+    h.personHomeCount.mockImplementationOnce(() => new Promise((r) => (answer = r)))
+    const { wrapper } = await open()
+    resetStoreForTests()
+    appEvents.emit('creatData')
+    answer(ok({ focusCount: 12 }))
+    await flushPromises()
+    expect(wrapper.find('[data-test=count-关注]').text()).toContain('0')
+  })
+
   it('a signed-out tab tap goes back to the last tab and opens sign-in 100 ms later', async () => {
     vi.useFakeTimers()
     resetStoreForTests()
