@@ -57,7 +57,13 @@ describe('accessible names for the kit parts', () => {
     ['the preview is named', FIXTURES.preview, '.van-image-preview', ['aria-label'], ['图片预览']],
     ['preview pictures have alt text', FIXTURES.preview, 'img:last-of-type', ['alt'], ['图片 2/2']],
     ['the preview close mark is named', FIXTURES.preview, 'i', ['aria-label'], ['关闭']],
-    ['a picker column is a list box', FIXTURES.picker, 'ul', ['role'], ['listbox']],
+    [
+      'a picker column is a list box named by its sheet and place',
+      `<div aria-label="选择所在地"><div class="van-picker">${FIXTURES.picker}</div></div>`,
+      'ul',
+      ['role', 'aria-label'],
+      ['listbox', '选择所在地 1/1'],
+    ],
     [
       'picker items are options, the current one selected',
       FIXTURES.picker,

@@ -79,6 +79,14 @@ export const NAME_RULES: NameRule[] = [
     selector: '.van-picker-column__wrapper',
     apply: (el) => {
       if (el.getAttribute('role') !== 'listbox') el.setAttribute('role', 'listbox')
+      // each column is named by its picker and its place: "选择所在地 2/3"
+      const picker = el.closest('.van-picker')
+      const columns = picker ? [...picker.querySelectorAll('.van-picker-column__wrapper')] : [el]
+      const pickerName =
+        textOf(picker?.querySelector('.van-picker__title') ?? null) ||
+        el.closest('[aria-label]')?.getAttribute('aria-label') ||
+        '选项'
+      setIfMissing(el, 'aria-label', `${pickerName} ${columns.indexOf(el) + 1}/${columns.length}`)
       el.querySelectorAll<HTMLElement>('.van-picker-column__item').forEach((item) => {
         if (item.getAttribute('role') !== 'option') item.setAttribute('role', 'option')
         const selected = item.classList.contains('van-picker-column__item--selected') ? 'true' : 'false'
