@@ -53,6 +53,17 @@ describe('object-storage upload', () => {
     else expect(res.json().error).toEqual(expect.any(String))
   })
 
+  it('names an object without a key by its content, once for the same bytes', async () => {
+    const bytes = picture(80)
+    const first = await upload({ token: uploadToken, file: bytes })
+    expect(first.statusCode).toBe(200)
+    const { key, hash } = first.json()
+    expect(key).toBe(hash)
+    expect((await upload({ token: uploadToken, file: bytes })).json()).toEqual({ key, hash })
+    expect((await app.inject({ url: '/files/' + key })).rawPayload.equals(bytes)).toBe(true)
+    expect((await upload({ token: uploadToken, key: '', file: bytes })).statusCode).toBe(400)
+  })
+
   it('refuses a token older than an hour and needs a signed-in user to get one', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     vi.setSystemTime(Date.now() + 60 * 60 * 1000 + 1)

@@ -54,13 +54,20 @@ export function registerFiles(app: FastifyInstance, db: Database, config: Server
     } catch {
       return refuse(reply, 400, 'malformed form')
     }
-    const { token, key } = fields
-    if (!token || !key || (!file && !tooLarge)) return refuse(reply, 400, 'token, key and file are required')
+    const { token } = fields
+    // Without a key the storage names the object itself, by its content.
+    const named = fields.key === undefined
+    if (!token || (!named && !fields.key) || (!file && !tooLarge))
+      return refuse(reply, 400, 'token and file are required')
     if (!uploadTokenValid(db, token)) return refuse(reply, 401, 'bad or expired token')
-    if (!validKey(key)) return refuse(reply, 400, 'bad key')
+    if (!named && !validKey(fields.key!)) return refuse(reply, 400, 'bad key')
     if (tooLarge || !file) return refuse(reply, 413, 'file too large')
     if (!pictureType(file)) return refuse(reply, 415, 'not a picture')
+    const hash = createHash('sha1').update(file).digest('hex')
+    const key = named ? hash : fields.key!
     const path = join(config.fileDir, key)
+    // The same bytes are stored under their own name already.
+    if (named && existsSync(path)) return { key, hash }
     // Keys are random; refusing to replace one keeps a user from overwriting someone else's picture.
     if (existsSync(path)) return refuse(reply, 409, 'key exists')
     await mkdir(config.fileDir, { recursive: true })
@@ -68,10 +75,11 @@ export function registerFiles(app: FastifyInstance, db: Database, config: Server
       // 'wx' fails when the file exists: of two uploads racing for one key, one stores and one is refused.
       await writeFile(path, file, { flag: 'wx' })
     } catch (e) {
-      if ((e as NodeJS.ErrnoException).code === 'EEXIST') return refuse(reply, 409, 'key exists')
+      if ((e as NodeJS.ErrnoException).code === 'EEXIST')
+        return named ? { key, hash } : refuse(reply, 409, 'key exists')
       throw e
     }
-    return { key, hash: createHash('sha1').update(file).digest('hex') }
+    return { key, hash }
   })
 
   app.get<{ Params: { key: string } }>('/files/:key', async (req, reply) => {
