@@ -7,10 +7,11 @@ import comments from '../comments.ts'
 import follows, { setFollow } from '../follows.ts'
 import communityNotes, { REPEAT_TOGGLE_MS } from './index.ts'
 import { priceNoteReward, settleNoteReward } from './rewards.ts'
+import wallet from '../wallet.ts'
 
 let app: FastifyInstance
 beforeEach(async () => {
-  app = await testServer({}, [accounts, comments, follows, communityNotes])
+  app = await testServer({}, [accounts, wallet, comments, follows, communityNotes])
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -220,5 +221,28 @@ describe('rewards', () => {
     )
     const res = await details(note)
     expect(res.data.userAwardNotes.map((u: any) => u.userId)).toEqual([me])
+  })
+
+  it('a coin reward through the order call books the rewarder and the author’s earnings', async () => {
+    const doctor = seedUserId(db(), 1)
+    const note = noteBy(doctor)
+    const token = await signIn(app, 0)
+    const balance = () =>
+      (
+        db().prepare('SELECT balance FROM accounts WHERE userId = ?').get(doctor) as
+          { balance: number } | undefined
+      )?.balance ?? 0
+    const before = balance()
+    const order = (price: unknown) =>
+      post(
+        app,
+        '/api/forum-order/orderInfo/createOrderInfo',
+        { type: 4, payWay: 0, price, objectId: note },
+        token,
+      ).then((r) => r.body as any)
+    expect((await order(3)).code).toBe(8012)
+    expect((await order(5)).code).toBe(0)
+    expect(balance()).toBe(before + 5)
+    expect((await details(note)).data.userAwardNotes[0].userId).toBe(seedUserId(db(), 0))
   })
 })
