@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import QVfilterDropdown from './QVfilterDropdown.vue'
-import type { FilterMenu } from './filterMenus'
+import type { FilterEntry, FilterMenu } from './filterMenus'
 
-const e = (name: string, submenu?: ReturnType<typeof e>[]) => ({
+const e = (name: string, submenu?: FilterEntry[]): FilterEntry => ({
   name,
   value: name,
   ...(submenu ? { submenu } : {}),
