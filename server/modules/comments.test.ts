@@ -4,12 +4,11 @@ import type { FastifyInstance } from 'fastify'
 import { post, signIn, testServer } from '../core/testing.ts'
 import accounts from './accounts.ts'
 import comments from './comments.ts'
-import community from './community.ts'
 import questions from './questions/index.ts'
 
 let app: FastifyInstance
 beforeEach(async () => {
-  app = await testServer({}, [accounts, comments, community, questions])
+  app = await testServer({}, [accounts, comments, questions])
 })
 afterEach(() => app.close())
 
