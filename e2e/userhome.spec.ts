@@ -41,10 +41,10 @@ test('from a note to a doctor’s page: follow, their fans, then follow back an 
   // The patient's own fans: follow one back, and the reloaded list shows the mutual relation.
   await page.evaluate(() => (window as any).__orvia.navigate('/pages/me/myfanc/myfanc', { type: '' }))
   const own = page.locator('[data-page="/pages/me/myfanc/myfanc"]')
-  // (not the closed account, which cannot be followed)
+  // (not the closed account, which cannot be followed, nor the one the seed has blocked)
   const fan = own
     .locator('[data-test=row]', { has: page.locator('[data-test=follow]', { hasText: '+关注' }) })
-    .filter({ hasNotText: '冯磊' })
+    .filter({ hasNotText: /冯磊|郑浩/ })
     .first()
   const name = await fan.locator('.fans__name').innerText()
   await fan.locator('[data-test=follow]').click()

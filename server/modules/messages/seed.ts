@@ -18,6 +18,8 @@ export const MESSAGE_PEOPLE = [
   { phone: '13900001008', nickName: '刘芳', introduce: '' },
   { phone: '13900001009', nickName: '何佳', introduce: '宝妈一枚' },
   { phone: '13900001010', nickName: '郑浩', introduce: '' },
+  { phone: '13900001012', nickName: '梁晨', introduce: '程序员，久坐党，正在学习保护颈椎。' },
+  { phone: '13900001013', nickName: '马丽', introduce: '' },
 ]
 /** The characters of the drawn avatars, in file order (avatar-1.png ...). */
 const AVATAR_CHARS = [...'林王安陈李张赵周吴孙刘何郑冯']

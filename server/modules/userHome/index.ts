@@ -6,7 +6,7 @@ import { api } from '../../core/api.ts'
 import { formatTime, id, int, pageResult, paging } from '../../core/fields.ts'
 import { SEED_ACCOUNTS, userById, userIdByPhone } from '../accounts.ts'
 import { notePage } from '../community/records.ts'
-import { fanCount, followingCount, followPage, relationOf } from '../follows.ts'
+import { fanCount, followingCount, followPage, relationOf, setFollow } from '../follows.ts'
 import { MESSAGE_PEOPLE } from '../messages/seed.ts'
 
 export const CATE = {
@@ -222,6 +222,13 @@ const userHome: ServerModule = {
     )
     if (me && blocked) block.run(me, blocked, formatTime(new Date(2026, 11, 20, 10, 0, 0)))
     if (clinic && blocker) block.run(blocker, clinic, formatTime(new Date(2026, 11, 21, 10, 0, 0)))
+    // Enough follows and fans on the first demo account for more than one page of each.
+    if (me && hasTable(db, 'user_follows')) {
+      const people = MESSAGE_PEOPLE.map((p) => userIdByPhone(db, p.phone))
+      const at = (d: number) => formatTime(new Date(2026, 11, d, 16, 0, 0))
+      ;[6, 7, 8].forEach((i, n) => people[i] && setFollow(db, me, people[i], true, at(21 + n)))
+      if (people[2]) setFollow(db, people[2], me, true, at(24))
+    }
   },
 
   register(ctx: ModuleContext) {

@@ -132,6 +132,7 @@ describe('counters and content lists', () => {
   })
 
   it('follow and fan rows carry the listed user’s relation', async () => {
+    for (const cate of [6, 7]) expect((await list({ cate, userId: ids[0] })).data.total).toBeGreaterThan(10)
     const follows = (await list({ cate: 7, userId: ids[0] })).data.records
     expect(follows.length).toBeGreaterThan(0)
     expect(follows.every((r) => r.status === 1 || r.status === 2)).toBe(true)
