@@ -7,6 +7,7 @@ import articles from './articles/index.ts'
 import content from './content.ts'
 import wallet from './wallet.ts'
 import { questionTables } from './questions/schema.ts'
+import certification from './certification.ts'
 
 const api = (p: string) => '/api' + p
 const CREATE = api('/forum-order/orderInfo/createOrderInfo')
@@ -35,7 +36,7 @@ const purchased = (type: number, objectId: number) =>
     .get(userId, type, String(objectId))
 
 beforeEach(async () => {
-  app = await testServer({}, [accounts, articles, content, questionTables, wallet])
+  app = await testServer({}, [accounts, articles, content, certification, questionTables, wallet])
   token = await signIn(app, 0)
   userId = (
     app.stand.db.prepare('SELECT userId FROM users ORDER BY userId LIMIT 1').get() as { userId: number }
@@ -236,7 +237,8 @@ describe('paid questions', () => {
     title: '睡眠不好怎么办',
     content: '总是半夜醒',
     labelNames: '睡眠',
-    price: 5,
+    // the seeded doctor's own price
+    price: 20,
     charge: 1,
     draftContentId: '',
     answerPeopleId: '2',
@@ -247,16 +249,16 @@ describe('paid questions', () => {
   it('posts a coin-paid question published and takes its price in coins', async () => {
     const res = await post(app, ASK, { ...question, payType: 0 }, token)
     expect(res.body.code).toBe(0)
-    expect(res.body.data).toMatchObject({ price: 5, objectTitle: question.title })
+    expect(res.body.data).toMatchObject({ price: 20, objectTitle: question.title })
     expect(stateOf(res.body.data.id)).toBe('published')
-    expect(await coins()).toBe(450)
+    expect(await coins()).toBe(300)
   })
 
   it('posts a channel-paid question hidden until its order is paid', async () => {
     const res = await post(app, ASK, { ...question, payType: 3 }, token)
     const { id, outTradeNo } = res.body.data
     expect(stateOf(id)).toBe('unpaid')
-    const pay = await post(app, ALIPAY, { orderId: outTradeNo, price: 5, title: question.title }, token)
+    const pay = await post(app, ALIPAY, { orderId: outTradeNo, price: 20, title: question.title }, token)
     expect(await complete('alipay', pay.body.data)).toMatchObject({ ok: true })
     expect(stateOf(id)).toBe('published')
     expect(await coins()).toBe(500)
