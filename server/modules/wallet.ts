@@ -1,13 +1,14 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
 import { api } from '../core/api.ts'
-import { boundedText, formatTime, id, int, isBlank, text } from '../core/fields.ts'
+import { boundedText, formatTime, int, isBlank, text } from '../core/fields.ts'
 import { HttpAnswer } from '../core/envelope.ts'
 import type { ApiRequest, Envelope, ModuleContext, ServerModule, UserRow } from '../core/types.ts'
 import { SEED_ACCOUNTS, userIdByPhone } from './accounts.ts'
 import { ONLOOK_PRICE, pricedRecord } from './content.ts'
 import { onlookRefusal } from './questions/access.ts'
 import { priceNoteReward, settleNoteReward } from './community/rewards.ts'
+import { questionPublished, questionTerms } from './questions/asking.ts'
 
 /** OrderType: what an order pays for. */
 export const ORDER_TYPE = {
@@ -216,6 +217,7 @@ function settle(db: Database, outTradeNo: string): 'paid' | 'not unpaid' | 'held
       Number(order.objectId),
       outTradeNo,
     )
+    questionPublished(db, Number(order.objectId))
   }
   return 'paid'
 }
@@ -459,14 +461,17 @@ const wallet: ServerModule = {
       if (title === null || content === null || labelNames === null || draftContentId === null)
         return fail(8012, '问题内容过长')
       if (isBlank(title)) return fail(8012, '请输入问题标题')
+      // The answerer and the price come from the answerer's own certification.
+      const terms = questionTerms(db, user.userId, body)
+      if ('refusal' in terms) return fail(8012, terms.refusal)
       const fields = [
         title,
         content,
         labelNames,
         user.userId,
-        id(body.answerPeopleId),
+        terms.answerPeopleId,
         draftContentId,
-        new Date().toISOString(),
+        formatTime(),
       ] as const
       const insert = (price: number, charge: number, state: string, orderNo: string | null) =>
         Number(
@@ -478,10 +483,16 @@ const wallet: ServerModule = {
             .run(...fields, price, charge, state, orderNo).lastInsertRowid,
         )
 
-      if (int(body.charge) !== 1) return ok({ id: insert(0, 0, 'published', null) })
+      if (terms.charge === 0)
+        return ok({
+          id: db.transaction(() => {
+            const posted = insert(0, 0, 'published', null)
+            questionPublished(db, posted)
+            return posted
+          })(),
+        })
 
-      const price = chosenPrice(body.price)
-      if (price === null) return fail(8012, '订单信息有误')
+      const price = terms.price
       const payWay = int(body.payType) === 0 ? 0 : WXPAY_WAY
       const posted = db.transaction(() => {
         if (payWay === 0 && !spendCoins(db, user.userId, price, ORDER_TYPE.question)) return null
