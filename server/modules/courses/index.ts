@@ -3,6 +3,7 @@ import { api } from '../../core/api.ts'
 import { addCollectionSource } from '../../core/collections.ts'
 import { cleanText, formatTime, id, int, isBlank, pageResult, paging } from '../../core/fields.ts'
 import type { ModuleContext, ServerModule } from '../../core/types.ts'
+import { notifyOwner } from '../messages/index.ts'
 import { COURSE_SCHEMA } from './schema.ts'
 import { seedCourses } from './seed.ts'
 
@@ -318,7 +319,19 @@ const courses: ServerModule = {
     ctx.serve(api.courseApi.addCourseComment, (req) => {
       const user = req.requireUser()
       const parentId = int(req.body.parentId ?? 0)
-      return parentId === 0 ? addEvaluation(ctx, user.userId, req.body) : addReply(ctx, user.userId, req.body)
+      if (parentId !== 0) return addReply(ctx, user.userId, req.body)
+      const res = addEvaluation(ctx, user.userId, req.body)
+      // The course's author hears of a new evaluation.
+      const courseId = id(req.body.courseId)
+      if (res.code === 0 && courseId)
+        notifyOwner(ctx, {
+          of: 'course',
+          id: courseId,
+          actorId: user.userId,
+          kind: 'comment',
+          content: typeof req.body.content === 'string' ? req.body.content : undefined,
+        })
+      return res
     })
 
     ctx.serve(api.courseApi.selectInfoById, (req) => {
@@ -346,6 +359,7 @@ const courses: ServerModule = {
         course.id,
         new Date().toISOString(),
       )
+      notifyOwner(ctx, { of: 'course', id: course.id, actorId: user.userId, kind: 'collect' })
       return ctx.ok('添加课程收藏成功')
     })
 

@@ -5,6 +5,7 @@ import { post, signIn, testServer } from '../../core/testing.ts'
 import accounts from '../accounts.ts'
 import certification from '../certification.ts'
 import comments from '../comments.ts'
+import courses from '../courses/index.ts'
 import questions from '../questions/index.ts'
 import wallet from '../wallet.ts'
 import messages from './index.ts'
@@ -86,4 +87,52 @@ it('an answer comment, a reply to it and an answer like tell their owners, under
   await Q('addAnswerReply', { questionId: q, answerId: a, replyType: 1, content: '补充' }, doctor)
   expect((await newest(doctor, 3)).id).toBe(before)
   expect((await newest(doctor, 2)).content.content).toBe('谢谢医生')
+})
+
+it('a course evaluation and a course collection tell the course author', async () => {
+  const course = await testServer({}, [accounts, wallet, courses, messages])
+  try {
+    const reader = await signIn(course, 0)
+    const call = (path: string, body: object, token: string, method: 'GET' | 'POST' = 'POST') =>
+      course
+        .inject({
+          method,
+          url: '/api' + path + (method === 'GET' ? '?' + new URLSearchParams(body as any) : ''),
+          payload: method === 'POST' ? body : undefined,
+          headers: { token },
+        })
+        .then((r) => r.json() as any)
+    const mine = await call(
+      '/forum-user/userCourse/selectUserCourseList',
+      { pageNumb: 1, pageSize: 30 },
+      reader,
+    )
+    const courseId = mine.data.records.find((r: any) => r.comStatus === 0).courseId
+    const author = (course.stand.db.prepare('SELECT authorId FROM courses WHERE id = ?').get(courseId) as any)
+      .authorId
+    const authorRows = () =>
+      course.stand.db
+        .prepare(
+          'SELECT action, sourceType, sourceId FROM msg_events WHERE userId = ? ORDER BY id DESC LIMIT 2',
+        )
+        .all(author)
+    expect(
+      (
+        await call(
+          '/forum-course/course-comment-reply/addCourseCommentReply',
+          { courseId, parentId: 0, score: 5, content: '讲得很清楚，受益匪浅' },
+          reader,
+        )
+      ).code,
+    ).toBe(0)
+    expect(
+      (await call('/forum-course/courseInfo/updateCollctStatus', { courseId }, reader, 'GET')).code,
+    ).toBe(0)
+    expect(authorRows()).toEqual([
+      { action: 'collect', sourceType: 2, sourceId: courseId },
+      { action: 'comment', sourceType: 2, sourceId: courseId },
+    ])
+  } finally {
+    await course.close()
+  }
 })
