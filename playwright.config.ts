@@ -32,6 +32,8 @@ export default defineConfig({
     hasTouch: true,
     deviceScaleFactor: 2,
     locale: 'zh-CN',
+    // The app marks what tests reach with data-test.
+    testIdAttribute: 'data-test',
     trace: 'retain-on-failure',
     launchOptions: { executablePath: findChromiumSync() },
   },
