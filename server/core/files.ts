@@ -31,6 +31,10 @@ export function pictureType(bytes: Buffer): string | null {
   return null
 }
 
+/** A seeded chapter video, an MP4 by its "ftyp" box; uploads still take pictures only. */
+const videoType = (bytes: Buffer): string | null =>
+  bytes.length >= 12 && bytes.subarray(4, 8).toString('latin1') === 'ftyp' ? 'video/mp4' : null
+
 const refuse = (reply: FastifyReply, status: number, error: string) => reply.code(status).send({ error })
 
 export function registerFiles(app: FastifyInstance, db: Database, config: ServerConfig): void {
@@ -92,7 +96,7 @@ export function registerFiles(app: FastifyInstance, db: Database, config: Server
       return refuse(reply, 404, 'not found')
     }
     return reply
-      .type(pictureType(bytes) ?? 'application/octet-stream')
+      .type(pictureType(bytes) ?? videoType(bytes) ?? 'application/octet-stream')
       .header('Cache-Control', 'public, max-age=31536000, immutable')
       .send(bytes)
   })

@@ -186,6 +186,14 @@ describe('course details', () => {
     expect((await videos(reader)).filter((c: [number, boolean]) => c[1])).toHaveLength(3)
   })
 
+  it('seeds a chapter video that the file route serves as MP4', async () => {
+    const chapter = (await body(P.chapters, { courseId: 1, type: 1 })).data[0]
+    expect(chapter.chaptersVideo).toMatch(/\.mp4$/)
+    const res = await app.inject({ method: 'GET', url: '/files/' + chapter.chaptersVideo })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe('video/mp4')
+  })
+
   it('joins only free courses and counts the learner', async () => {
     const free = app.stand.db
       .prepare(
