@@ -175,7 +175,7 @@ async function coldStarts(browser, app, baseline) {
 async function longFeed(browser, base) {
   const seeded = await fetch(base + '__test/articles/bulk', {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { 'content-type': 'application/json', 'x-test-control': '1' },
     body: JSON.stringify({ count: 1000 }),
   })
   if (!seeded.ok) throw new Error('could not seed the long feed: ' + seeded.status)

@@ -22,12 +22,14 @@ const SCHEMA = `
 
 /** Published courses with their authors; none while the courses table is not there (yet). */
 function someCourses(db: Database, n: number): { id: number; authorId: number }[] {
-  for (const author of ['authorId', 'userId']) {
+  const forms = ["WHERE state = 'published'", ''].flatMap((where) =>
+    ['authorId', 'userId'].map(
+      (a) => `SELECT id, ${a} AS authorId FROM courses ${where} ORDER BY id LIMIT ?`,
+    ),
+  )
+  for (const sql of forms) {
     try {
-      return db.prepare(`SELECT id, ${author} AS authorId FROM courses ORDER BY id LIMIT ?`).all(n) as {
-        id: number
-        authorId: number
-      }[]
+      return db.prepare(sql).all(n) as { id: number; authorId: number }[]
     } catch {
       // table or column not there: try the next form
     }
