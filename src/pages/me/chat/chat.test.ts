@@ -7,14 +7,17 @@ const h = vi.hoisted(() => ({
   vibrateLong: vi.fn(),
   toasts: [] as { title: string }[],
   previews: [] as { urls: string[]; current?: string | number }[],
+  upload: vi.fn(),
+  choose: vi.fn(),
 }))
+vi.mock('@/utils/upload', () => ({ uploadToStorage: h.upload }))
 vi.mock('@/services/personalApi', () => ({
   personalApi: { getMessage: h.getMessage, sendToUser: h.sendToUser },
 }))
 vi.mock('@/platform/system', () => ({ vibrateLong: h.vibrateLong }))
 vi.mock('@/platform/feedback', () => ({ showToast: (o: { title: string }) => void h.toasts.push(o) }))
 vi.mock('@/platform/media', () => ({
-  chooseImage: vi.fn(),
+  chooseImage: h.choose,
   previewImage: (o: (typeof h.previews)[number]) => void h.previews.push(o),
 }))
 
@@ -215,5 +218,36 @@ describe('the chat page', () => {
     expect(h.previews).toHaveLength(1)
     expect(h.previews[0].urls.map((u) => u.split('/').pop())).toEqual(['p1', 'p2', 'p3', 'p4', 'p5'])
     expect(h.previews[0].current).toBe(2)
+  })
+
+  it('sends a picture once stored and empties the box; a picture the storage keeps refusing sends nothing', async () => {
+    const file = { path: 'blob:1', size: 10, name: 'a.png', file: {} }
+    h.choose.mockResolvedValue({ tempFilePaths: ['blob:1'], tempFiles: [file] })
+    h.upload.mockImplementationOnce((_p, _f, o) =>
+      o.success({ statusCode: 200, data: '{"key":"curriculum_img_k1"}' }, 0),
+    )
+    const { wrapper } = open()
+    await flushPromises()
+    await wrapper.find('[data-test=input]').setValue('先打的字')
+    await wrapper.find('[data-test=more]').trigger('click')
+    await wrapper.find('[data-test=album]').trigger('click')
+    await flushPromises()
+    expect(h.choose).toHaveBeenCalledWith(expect.objectContaining({ count: 1, sourceType: ['album'] }))
+    expect(h.upload.mock.calls[0][2]).toMatchObject({ name: 'img', maxSize: 2097152 })
+    expect(h.sendToUser).toHaveBeenCalledWith({
+      msgContentType: 'MSG_TYPE_IMAGE',
+      info: 'curriculum_img_k1',
+      recUserId: '9',
+    })
+    expect(wrapper.findAll('[data-test=picture]')).toHaveLength(1)
+    expect((wrapper.find('[data-test=input]').element as HTMLTextAreaElement).value).toBe('')
+
+    h.sendToUser.mockClear()
+    h.upload.mockImplementationOnce((_p, _f, o) => o.err(new Error('upload refused')))
+    await wrapper.find('[data-test=more]').trigger('click')
+    await wrapper.find('[data-test=camera]').trigger('click')
+    await flushPromises()
+    expect(h.sendToUser).not.toHaveBeenCalled()
+    expect(h.toasts.map((t) => t.title)).toEqual(['图片发送失败'])
   })
 })
