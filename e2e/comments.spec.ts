@@ -1,10 +1,8 @@
 import { test, expect, openSignedIn } from './fixtures'
 
-// Development host pages drive each owner type's list and reply sheet against the stand-in service.
-const owners = [
-  { kind: 'article', route: '/pages/dev/articleComments/articleComments' },
-  { kind: 'note', route: '/pages/dev/noteComments/noteComments' },
-]
+// Development host pages drive each owner type's list and reply sheet against the stand-in service
+// (note comments run on note details, in the community journey).
+const owners = [{ kind: 'article', route: '/pages/dev/articleComments/articleComments' }]
 
 for (const { kind, route } of owners) {
   test(`${kind} comments: reply, like and delete the own reply`, async ({ page, stand }) => {

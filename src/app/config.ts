@@ -173,12 +173,7 @@ export const pages = [
 // Development-only hosts of the shared comment components, until their own pages land.
 // Empty in production builds, whose bundles leave the host pages out (build/devPages.ts).
 export const devPages =
-  import.meta.env.MODE === 'production'
-    ? []
-    : [
-        sys('/pages/dev/articleComments/articleComments', '文章评论'),
-        sys('/pages/dev/noteComments/noteComments', '笔记评论'),
-      ]
+  import.meta.env.MODE === 'production' ? [] : [sys('/pages/dev/articleComments/articleComments', '文章评论')]
 
 /** A route of the table ("/pages/log/log"). */
 export type RoutePath = (typeof pages)[number]['path'] | (typeof devPages)[number]['path']

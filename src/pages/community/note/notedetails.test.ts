@@ -104,8 +104,7 @@ describe('note details', () => {
   it('25 comments list as 10, 20, 25; further bottom reaches ask nothing; a new show reloads page 1', async () => {
     commentPages(25)
     const { wrapper, fire } = await open()
-    const rows = () =>
-      wrapper.findAll('[data-test=comment-content]').length || wrapper.findAll('.comment').length
+    const rows = () => wrapper.findAll('[data-test=comment]').length
     const counts = [rows()]
     for (let i = 0; i < 3; i++) {
       fire('reachBottom')
