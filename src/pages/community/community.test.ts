@@ -35,7 +35,7 @@ async function open(rows: NoteRecord[] = [noteOf()]) {
   await flushPromises()
   return mounted
 }
-const cards = (w: { findAll: (s: string) => { length: number }[] }) => w.findAll('[data-test=note-card]')
+const cards = (w: { findAll: (s: string) => unknown[] }) => w.findAll('[data-test=note-card]')
 
 beforeEach(() => {
   navigationDouble.reset()
