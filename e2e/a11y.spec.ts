@@ -91,6 +91,8 @@ const SCREENS: Screen[] = [
       await expect(p.getByRole('option').first()).toBeVisible()
     },
   },
+  { name: 'feedback', route: '/pages/me/idea/idea', account: 0 },
+  { name: 'about', route: '/pages/me/weabout/weabout' },
   { name: 'doctor record (read-only)', route: '/pages/me/authentication/myname/myname?type=0', account: 1 },
   {
     name: 'certificate preview',

@@ -949,3 +949,12 @@ export interface CourseEvaluation extends CourseEvaluationBase {
   reply?: CourseEvaluationBase
   [field: string]: unknown
 }
+
+// ---------- feedback (the feedback page) ----------
+
+/** `addUserOpinionInfo`: the text, an 11-digit phone, and stored picture keys joined by "," ("" for none). */
+export interface FeedbackRequest {
+  content: string
+  phone: string
+  images: string
+}
