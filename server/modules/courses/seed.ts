@@ -108,7 +108,14 @@ export function seedCourses(ctx: ModuleContext): void {
       const courseId = numberOf(title)
       hold(reader, courseId, progress, i * 7 + 1)
       if (evaluated)
-        evaluate.run(courseId, reader, 0, 4 + (i % 2), EVALUATIONS[i % EVALUATIONS.length]!, at(i * 5 + 2))
+        evaluate.run(
+          courseId,
+          reader,
+          0,
+          4 + (i % 2),
+          EVALUATIONS[(i + 7) % EVALUATIONS.length]!,
+          at(i * 5 + 2),
+        )
     })
 
     // Every course gets a few evaluations; one gets a long list, some of them answered by the author.
