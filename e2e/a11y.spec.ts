@@ -21,6 +21,37 @@ interface Screen {
 const tap = (page: Page, name: string) => page.locator(`[data-test=${name}]:visible`).first().click()
 
 const SCREENS: Screen[] = [
+  // Questions: the tab, details (open, locked, the delete sheet), the editors and the doctor chooser.
+  { name: 'questions tab', route: '/pages/questions/questions' },
+  { name: 'question details', route: '/pages/questions/qadetails/qadetails?id=1' },
+  { name: 'question details, locked', route: '/pages/questions/qadetails/qadetails?id=4', account: 0 },
+  {
+    name: 'own answer delete sheet',
+    route: '/pages/questions/qadetails/qadetails?id=23',
+    account: 1,
+    open: async (p) => {
+      await tap(p, 'answer-more')
+      await expect(p.getByRole('dialog', { name: '删除回答' })).toBeVisible()
+    },
+  },
+  { name: 'question editor with a draft', route: '/pages/questions/ask/ask?dirid=1', account: 0 },
+  {
+    name: 'custom tag popup',
+    route: '/pages/questions/ask/ask',
+    account: 0,
+    open: async (p) => {
+      await p.getByRole('button', { name: '+自定义' }).click()
+      await expect(p.getByRole('dialog', { name: '自定义标签' })).toBeVisible()
+    },
+  },
+  { name: 'doctor chooser', route: '/pages/questions/selectdoctor/selectdoctor', account: 0 },
+  {
+    name: 'answer editor',
+    route:
+      '/pages/questions/answer/answer?e=' +
+      encodeURIComponent(JSON.stringify({ newType: 1, id: 7, title: '运动后心跳很快', content: '跑步' })),
+    account: 1,
+  },
   { name: 'sign-in by password', route: '/pages/log/log' },
   { name: 'sign-in by code', route: '/pages/log/log', open: (p) => tap(p, 'to-code') },
   {
