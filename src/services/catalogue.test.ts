@@ -103,6 +103,7 @@ personalApi getMessage POST /forum-message/ma-private-message/get gated
 personalApi sendToUser POST /forum-message/ma-private-message/sendToUser gated
 personalApi updateFirstLoginStatus GET /forum-user/userInfo/updateFirstLoginStatus gated
 personalApi selectQuestionList POST /forum-queans/question-info/selectQuestionList gated
+personalApi cleanShield POST /forum-user/userShield/cleanShield gated
 courseApi login POST /forum-user/userInfo/login open
 courseApi selectQualityCourseList POST /forum-course/app-courseInfo/selectQualityCourseList open
 courseApi selectRecommendCourseList POST /forum-course/app-courseInfo/selectRecommendCourseList open
@@ -183,8 +184,8 @@ function lastSent(): { url: string; method: string; body: unknown; token: unknow
 }
 
 describe('service catalogue', () => {
-  it('has exactly the 127 functions of the contract in their modules', () => {
-    expect(CONTRACT).toHaveLength(127)
+  it('has exactly the 127 functions of the contract, and the unblock call, in their modules', () => {
+    expect(CONTRACT).toHaveLength(128)
     for (const [name, mod] of Object.entries(modules)) {
       expect(Object.keys(mod).sort(), name).toEqual(
         CONTRACT.filter((c) => c.module === name)
