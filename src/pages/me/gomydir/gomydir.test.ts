@@ -61,7 +61,7 @@ describe('reopening a draft', () => {
     await answer!.trigger('click')
     await course!.trigger('click')
     expect(navigationDouble.calls).toHaveLength(1)
-    const url = new URL(navigationDouble.calls[0]!.url, 'http://x')
+    const url = new URL(String(navigationDouble.calls[0]!.url), 'http://x')
     expect(url.pathname).toBe('/pages/questions/answer/answer')
     expect(JSON.parse(url.searchParams.get('e')!)).toEqual({ contantId: 3, newType: 2 })
     expect(feedback.showToast).toHaveBeenCalledWith(
