@@ -10,15 +10,31 @@ import { fileURLToPath } from 'node:url'
 export const runPort = () => process.env.E2E_PORT ?? '5199'
 export const distDir = (port = runPort()) => `dist-test-${port}`
 
-/** Builds the app into this run's own folder (E2E_NO_BUILD=1 reuses the last build). */
+const BUSY = /another Vite build process/i
+const pause = (ms) => Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms)
+
+/**
+ * Builds the app into this run's own folder (E2E_NO_BUILD=1 reuses the last build). Vite builds one project
+ * at a time, so a build that finds another running waits for its turn (up to two minutes).
+ */
 export function buildApp(port = runPort()) {
   if (process.env.E2E_NO_BUILD === '1') return
-  const build = spawnSync(
-    'npx',
-    ['vite', 'build', '--mode', 'test', '--outDir', distDir(port), '--emptyOutDir', '--logLevel', 'warn'],
-    { stdio: 'inherit' },
-  )
-  if (build.status !== 0) throw new Error(`the test build failed (${build.status})`)
+  for (let attempt = 1; ; attempt++) {
+    const build = spawnSync(
+      'npx',
+      ['vite', 'build', '--mode', 'test', '--outDir', distDir(port), '--emptyOutDir', '--logLevel', 'warn'],
+      { stdio: ['ignore', 'inherit', 'pipe'], encoding: 'utf8' },
+    )
+    if (build.status === 0) {
+      if (build.stderr) process.stderr.write(build.stderr)
+      return
+    }
+    if (!BUSY.test(build.stderr ?? '') || attempt >= 24) {
+      process.stderr.write(build.stderr ?? '')
+      throw new Error(`the test build failed (${build.status})`)
+    }
+    pause(5000)
+  }
 }
 
 /**
