@@ -84,7 +84,7 @@ describe('topics', () => {
     expect(
       (await get('/community-topic/getTopicByName', { topicName: '跑步' })).data.map((t: any) => t.name),
     ).toEqual(['跑步日记'])
-    expect((await get('/community-topic/getTopicByName', { topicName: '%' })).data).toEqual([])
+    expect((await get('/community-topic/getTopicByName', { topicName: '%' })).data).toBeNull()
   })
 })
 

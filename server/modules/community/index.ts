@@ -14,6 +14,7 @@ import {
 } from './records.ts'
 import { REWARD_AMOUNTS } from './rewards.ts'
 import { seedCommunity } from './seed.ts'
+import { DRAFTS_SCHEMA, registerEditor } from './editor.ts'
 
 export { notePage, noteDetails, topicPage, followedTopicPage } from './records.ts'
 export type { NoteRecord, TopicRecord, NoteQuery } from './records.ts'
@@ -82,6 +83,7 @@ const communityNotes: ServerModule = {
       createTime TEXT NOT NULL
     );
     CREATE INDEX IF NOT EXISTS note_rewards_note ON note_rewards(notesId);
+    ${DRAFTS_SCHEMA}
   `,
 
   seed(ctx) {
@@ -91,6 +93,7 @@ const communityNotes: ServerModule = {
 
   register(ctx) {
     const { db, ok, fail } = ctx
+    registerEditor(ctx)
 
     /** A toggle of the acting user's mark on an item; a quick repeat is refused. */
     function toggle(
@@ -134,8 +137,10 @@ const communityNotes: ServerModule = {
 
     ctx.serve(api.communityApi.getTopicByName, (req) => {
       const name = boundedText(req.query.topicName, 50)
-      if (name === null) return ok([])
-      return ok(topicsNamed(db, viewerOf(req), likeArg(name), MAX_TOPIC_SEARCH))
+      // No match answers no list, so the chooser offers the text as a new topic.
+      if (!name) return ok(null)
+      const found = topicsNamed(db, viewerOf(req), likeArg(name), MAX_TOPIC_SEARCH)
+      return ok(found.length ? found : null)
     })
 
     ctx.serve(api.communityApi.selectNotesListByTopicId, (req) => {

@@ -424,6 +424,10 @@ export function seedCommunity(ctx: ModuleContext): void {
       }
     }
     addComments(2, 25, 0)
+    // A note draft of the first demo user, with a picture.
+    db.prepare(
+      'INSERT INTO community_note_drafts (userId, content, topicName, images, updateTime) VALUES (?, ?, ?, ?, ?)',
+    ).run(me, '今天去社区医院量了血压，比上个月低了一些，继续坚持', '血压管理', photo('bp'), hoursAgo(3))
     NOTES.forEach((n, i) => {
       const id = i + 1
       if (id === 1 || id === 2 || n.state) return
