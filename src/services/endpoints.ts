@@ -59,7 +59,9 @@ import type {
   QuestionDraft,
   AuthorInfo,
   FollowAnswer,
+  NoteBody,
   NoteDetails,
+  NoteDraft,
   NoteRecord,
   ResultEnvelope,
   TopicRecord,
@@ -135,12 +137,12 @@ export const endpoints = {
     selectNotesListByTopicId: post<Fields, PageResult<NoteRecord>>(
       '/forum-community/community-notes/selectNotesListByTopicId',
     ),
-    addOrUpdateCommunityNotesDraft: post(
+    addOrUpdateCommunityNotesDraft: post<NoteBody>(
       '/forum-community/community-notes-draft/addOrUpdateCommunityNotesDraft',
     ),
-    addCommunityNotes: post('/forum-community/community-notes/addCommunityNotes'),
+    addCommunityNotes: post<NoteBody>('/forum-community/community-notes/addCommunityNotes'),
     getCommunityNotesById: get<Fields, NoteDetails>('/forum-community/community-notes/getCommunityNotesById'),
-    getTopicByName: get<Fields, TopicRecord[]>('/forum-community/community-topic/getTopicByName'),
+    getTopicByName: get<Fields, TopicRecord[] | null>('/forum-community/community-topic/getTopicByName'),
     addCommunityTopic: post('/forum-community/community-topic/addCommunityTopic'),
     updateNotesThumbs: post('/forum-community/community-notes-thumbs/updateNotesThumbs'),
     addItem: post<FollowRequest, FollowAnswer>(FOLLOW_PATH),
@@ -157,7 +159,9 @@ export const endpoints = {
     selectConfAmoutList: post('/forum-community/conf-amount-info/selectConfAmoutList'),
     addCommentThumbs: post('/forum-community/community-comment-thumbs/addCommentThumbs'),
     addCommunityNotesCollect: get('/forum-community/community-notes/addCommunityNotesCollect'),
-    getCommunityNotesByDraft: get('/forum-community/community-notes-draft/getCommunityNotesByDraft'),
+    getCommunityNotesByDraft: get<Fields, NoteDraft>(
+      '/forum-community/community-notes-draft/getCommunityNotesByDraft',
+    ),
     delArtComt: get('/forum-article/article-comment/delArtCom'),
     deleteNotesReplyById: get('/forum-community/community-notes-reply/deleteNotesReplyById'),
     deleteAnswerOrComment: get('/forum-queans/question-info/deleteAnswerOrComment'),

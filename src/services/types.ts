@@ -735,6 +735,26 @@ export interface NoteOpenParam {
   [field: string]: unknown
 }
 
+/** A saved note draft (`getCommunityNotesByDraft`); `topicId` repeats the topic's name. */
+export interface NoteDraft {
+  id?: number | string
+  content: string
+  topicName: string
+  topicId?: string
+  /** object keys joined with ","; may be empty */
+  images?: string
+}
+
+/** The publish and draft bodies of the note editor: `topicId` carries the topic's name. */
+export interface NoteBody {
+  content: string
+  topicId: string
+  id: number | string
+  images: string
+  equType?: number
+  [field: string]: unknown
+}
+
 export interface NoteCommentRequest {
   notesId: number | string
   parentId: number | string
