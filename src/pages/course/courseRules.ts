@@ -84,14 +84,15 @@ export function chapterViews(chapters: ChapterRecord[], v: Viewer): ChapterView[
     const approved = chapter.status === 1
     // A chapter without a video address never plays; an approved one shows as locked.
     const noVideo = approved && !chapter.chaptersVideo
+    const visible = v.author || approved
     return {
       chapter,
       number,
-      visible: v.author || approved,
+      visible,
       label: v.author ? (REVIEW_LABELS[chapter.status] ?? '') : '',
       trial: !v.author && v.paid && !v.joined && number === 1,
       locked: (!open && number > 1) || noVideo,
-      entryPlays: number > 1 && open && !noVideo,
+      entryPlays: visible && number > 1 && open && !noVideo,
       plays: approved && !!chapter.chaptersVideo,
     }
   })
