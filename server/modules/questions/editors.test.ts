@@ -214,3 +214,38 @@ describe('posting a question', () => {
     expect(stale.body.code).not.toBe(0)
   })
 })
+
+describe('fields of the wrong kind', () => {
+  const junk = {
+    questionId: { a: 1 },
+    content: ['x'],
+    title: 7.5,
+    id: [],
+    draftId: {},
+    objectId: null,
+    type: 'x',
+  }
+  it.each([
+    'addQuestionDraft',
+    'addAnswerDraft',
+    'addAnswerInfo',
+    'fouseQuestion',
+    'addOrUpdateAnswerLike',
+    'addAnswerReply',
+    'deleteAnswerOrComment',
+    'selectQuestionComment',
+    'addQuestion',
+  ])('%s answers its own refusal, never HTTP 500', async (name) => {
+    const res = await post(app, Q(name), { ...junk, charge: 1, price: {}, answerPeopleId: [] }, t[1])
+    expect(res.status).toBe(200)
+    expect(res.body.code).not.toBe(0)
+  })
+
+  it.each(['getQuestionAnswerDraft', 'getAnswerDraftByDraftId', 'getQuestionById'])(
+    '%s with a non-id answers 404',
+    async (name) => {
+      const res = await get(name, 'draftId=%7B%7D&questionId=abc', t[1])
+      expect(res.code).toBe(404)
+    },
+  )
+})
