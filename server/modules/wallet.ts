@@ -8,6 +8,7 @@ import { SEED_ACCOUNTS, userIdByPhone } from './accounts.ts'
 import { ONLOOK_PRICE, pricedRecord } from './content.ts'
 import { onlookRefusal } from './questions/access.ts'
 import { priceNoteReward, settleNoteReward } from './community/rewards.ts'
+import { priceArticleReward, settleArticleReward } from './articles/rewards.ts'
 import { questionPublished, questionTerms } from './questions/asking.ts'
 
 /** OrderType: what an order pays for. */
@@ -212,6 +213,9 @@ function settle(db: Database, outTradeNo: string): 'paid' | 'not unpaid' | 'held
   } else if (order.type === ORDER_TYPE.noteReward) {
     const author = settleNoteReward(db, order)
     if (author) creditEarnings(db, author, order.price, order.type)
+  } else if (order.type === ORDER_TYPE.articleReward) {
+    const author = settleArticleReward(db, order)
+    if (author) creditEarnings(db, author, order.price, order.type)
   } else if (order.type === ORDER_TYPE.question) {
     db.prepare("UPDATE questions SET state = 'published' WHERE id = ? AND orderNo = ?").run(
       Number(order.objectId),
@@ -243,12 +247,9 @@ function priceOrder(ctx: ModuleContext, user: UserRow, type: number, body: Recor
       if (refusal) return ctx.fail(8012, refusal)
       return bought(type, row.id) ?? { price: ONLOOK_PRICE, objectId: String(row.id), objectTitle: row.title }
     }
-    case ORDER_TYPE.articleReward: {
-      const row = pricedRecord(ctx, 'articles', body.objectId)
-      const price = chosenPrice(body.price)
-      if (!row || price === null) return missing
-      return { price, objectId: String(row.id), objectTitle: row.title }
-    }
+    case ORDER_TYPE.articleReward:
+      // Only the six amounts, on a passed article of another, active author.
+      return priceArticleReward(ctx, user, body)
     case ORDER_TYPE.noteReward:
       // Only the six amounts, on a passed note of another, active author.
       return priceNoteReward(ctx, user, body)

@@ -2,9 +2,11 @@ import { api } from '../../core/api.ts'
 import { formatTime, id, int, pageResult, paging } from '../../core/fields.ts'
 import { storeSeedFile } from '../../core/seedFiles.ts'
 import type { ModuleContext, ServerModule } from '../../core/types.ts'
-import { seedUserId } from '../accounts.ts'
+import { ensureSeedUser, seedUserId } from '../accounts.ts'
 import { CATEGORY_SCHEMA, categoryTree, seedCategories } from './categories.ts'
-import { ARTICLE_SEEDS, seedBody } from './seedData.ts'
+import { registerEditor } from './editor.ts'
+import { registerReader } from './reader.ts'
+import { ARTICLE_SEEDS, SPECIAL_BODIES, seedBody } from './seedData.ts'
 
 // Articles as the other areas read them: id, title, price, charge, authorId and state 'published'
 // (pricedRecord in content.ts), summary (orders).
@@ -28,6 +30,40 @@ const SCHEMA = `
     createTime TEXT NOT NULL
   );
   CREATE INDEX IF NOT EXISTS articles_feed ON articles(state, oneCateId, twoCateId, createTime);
+  CREATE TABLE IF NOT EXISTS article_likes (
+    articleId INTEGER NOT NULL,
+    userId INTEGER NOT NULL,
+    createTime TEXT NOT NULL,
+    PRIMARY KEY (articleId, userId)
+  );
+  CREATE TABLE IF NOT EXISTS article_collects (
+    articleId INTEGER NOT NULL,
+    userId INTEGER NOT NULL,
+    createTime TEXT NOT NULL,
+    PRIMARY KEY (articleId, userId)
+  );
+  CREATE INDEX IF NOT EXISTS article_collects_user ON article_collects(userId);
+  CREATE TABLE IF NOT EXISTS article_drafts (
+    id INTEGER PRIMARY KEY,
+    userId INTEGER NOT NULL,
+    title TEXT NOT NULL,
+    oneCateId INTEGER NOT NULL DEFAULT 0,
+    twoCateId INTEGER NOT NULL DEFAULT 0,
+    charge INTEGER NOT NULL DEFAULT 0,
+    price REAL,
+    content TEXT NOT NULL DEFAULT '',
+    cover TEXT NOT NULL DEFAULT '',
+    labelNames TEXT NOT NULL DEFAULT '',
+    updatedAt TEXT NOT NULL
+  );
+  CREATE TABLE IF NOT EXISTS article_rewards (
+    id INTEGER PRIMARY KEY,
+    articleId INTEGER NOT NULL,
+    userId INTEGER NOT NULL,
+    price REAL NOT NULL,
+    outTradeNo TEXT UNIQUE,
+    createTime TEXT NOT NULL
+  );
 `
 
 /** Seeded articles are spread over the weeks before this moment, newest last in the seed list. */
@@ -62,6 +98,69 @@ function seedArticles(ctx: ModuleContext): void {
   })
 }
 
+/** Likes, a collection and a draft for the demo accounts; the bodies the reader must fix up or disarm; an
+ * article whose author has cancelled the account. */
+function seedReading(ctx: ModuleContext): void {
+  const { db } = ctx
+  const reader = seedUserId(db, 0)
+  const doctor = seedUserId(db, 1)
+  const clinic = seedUserId(db, 2)
+  const at = formatTime(SEED_NOW)
+  const like = db.prepare(
+    'INSERT OR IGNORE INTO article_likes (articleId, userId, createTime) VALUES (?, ?, ?)',
+  )
+  const collect = db.prepare(
+    'INSERT OR IGNORE INTO article_collects (articleId, userId, createTime) VALUES (?, ?, ?)',
+  )
+  for (let i = 1; i <= 12; i++) {
+    like.run(i, clinic, at)
+    if (i % 2) like.run(i, doctor, at)
+    collect.run(i * 3, reader, formatTime(new Date(SEED_NOW.getTime() - i * HOURS)))
+  }
+  like.run(3, reader, at)
+
+  const cancelled = ensureSeedUser(db, {
+    phone: '13900009901',
+    nickName: '原健康科普号',
+    introduce: '该账号已注销',
+    roleId: 2,
+  })
+  db.prepare("UPDATE users SET status = 'cancelled' WHERE userId = ?").run(cancelled)
+  const cover = storeSeedFile(ctx, 'articles/cover-pills.jpg', 'seed_cover-pills.jpg')
+  const insert = db.prepare(
+    `INSERT INTO articles (title, summary, content, cover, labelNames, price, charge, authorId, oneCateId, twoCateId,
+       browseCount, state, createTime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'published', ?)`,
+  )
+  SPECIAL_BODIES.forEach((b, i) => {
+    insert.run(
+      b.title,
+      b.summary,
+      b.body(cover),
+      cover,
+      b.labels,
+      b.price,
+      b.price > 0 ? 1 : 0,
+      b.author === 'cancelled' ? cancelled : b.author === 'clinic' ? clinic : doctor,
+      b.one,
+      b.two,
+      120 + i,
+      formatTime(new Date(SEED_NOW.getTime() - (200 + i) * HOURS)),
+    )
+  })
+
+  db.prepare(
+    `INSERT INTO article_drafts (userId, title, oneCateId, twoCateId, charge, price, content, cover, labelNames,
+       updatedAt) VALUES (?, ?, 1, 101, 0, NULL, ?, ?, ?, ?)`,
+  ).run(
+    doctor,
+    '夏季血压为什么会偏低（草稿）',
+    '<p>天气炎热时血管扩张，<font color="#e33">部分患者血压会偏低</font>。</p>',
+    cover,
+    '感冒发烧,夏季',
+    at,
+  )
+}
+
 export interface ArticleListItem {
   articleId: number
   title: string
@@ -81,10 +180,13 @@ const articles: ServerModule = {
   seed(ctx) {
     seedCategories(ctx.db)
     seedArticles(ctx)
+    seedReading(ctx)
   },
 
   register(ctx) {
     const { db } = ctx
+    registerReader(ctx)
+    registerEditor(ctx)
 
     ctx.serve(api.coreApi.selectCateAll, () => ctx.ok(categoryTree(db)))
 

@@ -493,3 +493,55 @@ export function seedBody(seed: ArticleSeed, coverKey: string): string {
     '<p><strong>温馨提示：</strong>本文内容仅供健康科普，不能代替医生面诊。</p>'
   )
 }
+
+/** Bodies as older editors and hostile authors wrote them: the reader fixes up the first, disarms the second. */
+export const SPECIAL_BODIES: {
+  title: string
+  summary: string
+  labels: string
+  one: number
+  two: number
+  price: number
+  author: 'doctor' | 'clinic' | 'cancelled'
+  body: (coverKey: string) => string
+}[] = [
+  {
+    title: '家庭药箱里的过期药怎么处理',
+    summary: '过期药不能随手丢，这样处理更安全。',
+    labels: '用药,安全',
+    one: 6,
+    two: 0,
+    price: 0,
+    author: 'doctor',
+    body: (cover) =>
+      '<p><font color="#d33">过期药品</font>请勿直接丢入生活垃圾。</p>' +
+      '<p><strike>随手扔进垃圾桶</strike>，应投放到有害垃圾收集点。</p>' +
+      `<p style="text-align: center;"><img src="/files/${cover}" width="50%" alt="图像"></p>`,
+  },
+  {
+    title: '警惕网上流传的“偏方”',
+    summary: '来路不明的偏方可能延误治疗。',
+    labels: '辟谣',
+    one: 6,
+    two: 0,
+    price: 0,
+    author: 'clinic',
+    body: () =>
+      '<p>网上流传的偏方大多没有依据。</p><script>window.__xss = 1</script>' +
+      '<p><img src="x" onerror="window.__xss = 1">有病请及时就医。</p>' +
+      '<p><a href="javascript:window.__xss=1">点此领取“神药”</a></p>' +
+      '<svg onload="window.__xss = 1"></svg><iframe src="https://example.com"></iframe>',
+  },
+  {
+    title: '老年人跌倒的预防与处理',
+    summary: '居家防跌倒的七个细节。',
+    labels: '老年,安全',
+    one: 4,
+    two: 401,
+    price: 5,
+    author: 'cancelled',
+    body: () =>
+      '<p>卫生间铺防滑垫、夜间留一盏小灯，是预防跌倒最简单的两步。</p>' +
+      '<p>跌倒后不要急于起身，先检查是否有疼痛和肢体活动障碍。</p>',
+  },
+]

@@ -1,0 +1,44 @@
+// Rewards of articles: the wallet prices a reward order here and books a paid one here.
+import type { Database } from 'better-sqlite3'
+import { formatTime, id } from '../../core/fields.ts'
+import type { Envelope, ModuleContext, UserRow } from '../../core/types.ts'
+
+/** The amounts, in yuan, that an article can be rewarded with. */
+export const ARTICLE_REWARD_AMOUNTS = [2, 5, 10, 20, 50, 100] as const
+
+/** What a reward order costs and names, or the refusal: one of the six amounts, a passed article of another. */
+export function priceArticleReward(
+  ctx: ModuleContext,
+  user: UserRow,
+  body: Record<string, unknown>,
+): { price: number; objectId: string; objectTitle: string } | Envelope {
+  const missing = ctx.fail(8012, '订单信息有误')
+  const articleId = id(body.objectId)
+  const price = typeof body.price === 'number' ? body.price : Number(String(body.price ?? '').trim() || NaN)
+  if (!articleId || !ARTICLE_REWARD_AMOUNTS.some((a) => a === price)) return missing
+  const row = ctx.db
+    .prepare(
+      `SELECT a.id, a.title, a.authorId, a.state, u.status FROM articles a LEFT JOIN users u ON u.userId = a.authorId
+       WHERE a.id = ?`,
+    )
+    .get(articleId) as
+    { id: number; title: string; authorId: number; state: string; status: string } | undefined
+  if (!row || row.state !== 'published') return missing
+  if (row.authorId === user.userId) return ctx.fail(8012, '不能赞赏自己的文章')
+  if (row.status !== 'active') return ctx.fail(8023, '打赏失败，作者已注销')
+  return { price, objectId: String(row.id), objectTitle: row.title }
+}
+
+/** Records a paid reward; answers the author to credit, or null when the article is gone. */
+export function settleArticleReward(
+  db: Database,
+  order: { outTradeNo: string; userId: number; objectId: string; price: number },
+): number | null {
+  const row = db.prepare('SELECT id, authorId FROM articles WHERE id = ?').get(Number(order.objectId)) as
+    { id: number; authorId: number } | undefined
+  if (!row) return null
+  db.prepare(
+    'INSERT OR IGNORE INTO article_rewards (articleId, userId, price, outTradeNo, createTime) VALUES (?, ?, ?, ?, ?)',
+  ).run(row.id, order.userId, order.price, order.outTradeNo, formatTime())
+  return row.authorId
+}
