@@ -8,6 +8,7 @@ import { getSystemInfoSync } from '@/platform/system'
 import { questionApi } from '@/services/questionApi'
 import type { AnswerRecord, UserDetail } from '@/services/types'
 import { requireSignIn } from '@/utils/auth'
+import { showRefusal } from '@/utils/refusal'
 import { inFlightGuard, likeWhenAccepted, repeatRefusal } from '@/utils/likes'
 import { useCommentSection, type CommentSection } from '@/components/commitList/useCommentSection'
 import { answerSheet } from '@/components/popup-commit/variants'
@@ -141,7 +142,7 @@ export function useAnswerThread(ctx: {
         answerId: to,
         replyType: 1,
       })
-      if (res.code !== 0 || !res.data) return
+      if (showRefusal(res, () => ctx.front.value) || !res.data) return
       // No fromUid: the list offers only "回复评论" on this copy until the thread loads again.
       const copy: CommentRecord = {
         id: res.data.id,
@@ -186,7 +187,7 @@ export function useAnswerThread(ctx: {
         type: 0,
         objectId: target.id,
       })
-      if (res.code !== 0) return
+      if (showRefusal(res, () => ctx.front.value)) return
       deleting.value = null
       if (expandedId.value === target.id) expandedId.value = null
       ctx.answerDeleted(target.id)
