@@ -978,3 +978,57 @@ export interface FeedbackRequest {
   phone: string
   images: string
 }
+
+/** An article as its page reads it (`selArticle`), for the viewer who asks. */
+export interface ArticleRecord {
+  articleId: number
+  title: string
+  /** HTML; a preview only for a reader who neither bought nor wrote a paid article */
+  allContent?: string
+  labelNames?: string
+  cover?: string
+  userId: number | string
+  headPortrait?: string
+  nickName?: string
+  createTime?: string
+  /** 0 free, 1 paid */
+  charge: number
+  /** 1 when the reader bought it */
+  payStatus?: number
+  price?: number | string
+  browseCount?: number
+  commentCount?: number
+  thumbsStatus?: number
+  thumbsCount?: number
+  collectStatus?: number
+  [field: string]: unknown
+}
+
+/** An article draft as the editor reopens it (`selDraft`). */
+export interface ArticleDraft {
+  id?: number | string
+  title?: string
+  oneCateId?: number | string
+  twoCateId?: number | string
+  charge?: number
+  allContent?: string
+  price?: number | string
+  cover?: string
+  labelNames?: string
+  [field: string]: unknown
+}
+
+/** The body both article writes send; field names as the service spells them. */
+export interface ArticleWrite {
+  id?: number | string
+  draftId?: number | string
+  title: string
+  charge: number
+  oneCateId: number | string
+  twoCateId: number | string
+  labelNames: string
+  acticleContent: string
+  price: number | string
+  forwarding: 1
+  cover?: string
+}
