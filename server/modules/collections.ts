@@ -30,8 +30,11 @@ const collections: ServerModule = {
         { userId: number } | undefined)
     if (!row) return
     const at = (i: number) => new Date(Date.now() - (i + 1) * 3600_000).toISOString()
-    // More than a page of each kind, so the demo reader's collections page pages.
+    // More than a page of each kind, so the demo reader's collections page pages; an area that seeds
+    // collections of its own keeps them as they are.
+    const has = (sql: string) => !!db.prepare(sql).get(row.userId)
     tryRun(() => {
+      if (has('SELECT 1 FROM course_collects WHERE userId = ?')) return
       const ids = db
         .prepare("SELECT id FROM courses WHERE state = 'published' ORDER BY id LIMIT 12")
         .all() as {
