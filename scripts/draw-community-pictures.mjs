@@ -35,6 +35,16 @@ const statics = {
      <path d="M16 32 L18 25 L30 13 L35 18 L23 30 Z" fill="#fff"/><path d="M15 35 H33" stroke="#fff" stroke-width="2.6" stroke-linecap="round"/>`,
   ),
   'img/community/topicdetails/share.png': icon(44, shareArrow('#fff')),
+  // The note editor's topic row: a hash in a speech bubble, and the forward arrow.
+  'img/community/note/huati.png': icon(
+    40,
+    `<path d="M10 8 H38 A4 4 0 0 1 42 12 V32 A4 4 0 0 1 38 36 H20 L12 42 V36 H10 A4 4 0 0 1 6 32 V12 A4 4 0 0 1 10 8 Z" fill="${GREEN}"/>
+     <path d="M20 14 L18 30 M29 14 L27 30 M14 19 H33 M13 25 H32" stroke="#fff" stroke-width="2.8" stroke-linecap="round"/>`,
+  ),
+  'img/community/note/xiangyou.png': icon(
+    32,
+    `<path d="M18 10 L32 24 L18 38" fill="none" stroke="${GREY}" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>`,
+  ),
   // The topic header's background: soft leaves and circles, blurred on the page.
   'img/community/topicdetails/beijing.png': svg(
     750,
