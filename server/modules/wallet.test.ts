@@ -172,9 +172,33 @@ describe('no double payment', () => {
     (app.stand.db.prepare('SELECT status FROM orders WHERE outTradeNo = ?').get(no) as { status: string })
       .status
 
+  it('pays a waiting order again as that same order, once', async () => {
+    const article = paidArticle()
+    const [a, b] = [await channelOrder(3, article.id), await channelOrder(4, article.id)]
+    expect(b).toBe(a)
+    const pay = (await post(app, ALIPAY, { orderId: a }, token)).body.data
+    const complete = () =>
+      app.inject({
+        method: 'POST',
+        url: '/__channel/complete',
+        payload: { channel: 'alipay', orderInfo: pay },
+      })
+    expect([(await complete()).statusCode, (await complete()).statusCode]).toEqual([200, 409])
+    expect(statusOf(a)).toBe('paid')
+    expect(await coins()).toBe(500)
+  })
+
   it('completes one of two open orders for one article; the other takes nothing and is cancelled', async () => {
     const article = paidArticle()
-    const [a, b] = [await channelOrder(4, article.id), await channelOrder(4, article.id)]
+    const a = await channelOrder(4, article.id)
+    // A second open order for the same item, as an older database may hold.
+    const b = 'OVOLD' + a
+    app.stand.db
+      .prepare(
+        `INSERT INTO orders (outTradeNo, userId, type, payWay, price, objectId, objectTitle, status, createdAt)
+         SELECT ?, userId, type, payWay, price, objectId, objectTitle, 'unpaid', createdAt FROM orders WHERE outTradeNo = ?`,
+      )
+      .run(b, a)
     const [payA, payB] = [
       (await post(app, ALIPAY, { orderId: a }, token)).body.data,
       (await post(app, ALIPAY, { orderId: b }, token)).body.data,
@@ -206,7 +230,8 @@ describe('no double payment', () => {
     const article = paidArticle()
     const open = await channelOrder(3, article.id)
     expect((await post(app, CREATE, { type: 0, payWay: 0, objectId: article.id }, token)).body.code).toBe(0)
-    expect((await post(app, WXPAY, { orderId: open }, token)).body.code).toBe(8011)
+    // the coin payment paid that same waiting order
+    expect((await post(app, WXPAY, { orderId: open }, token)).body.code).toBe(8014)
   })
 
   it.each([

@@ -160,6 +160,21 @@ function insertOrder(
   db: Database,
   o: Omit<OrderRow, 'outTradeNo' | 'createdAt' | 'paidAt' | 'status'>,
 ): string {
+  // Paying a waiting order again pays that same order (at today's price), so the order list shows it paid.
+  if (BOUGHT_ONCE.has(o.type)) {
+    const waiting = db
+      .prepare(
+        `SELECT outTradeNo FROM orders WHERE userId = ? AND type = ? AND objectId = ? AND status IN ('unpaid', 'failed')
+         ORDER BY createdAt DESC LIMIT 1`,
+      )
+      .get(o.userId, o.type, o.objectId) as { outTradeNo: string } | undefined
+    if (waiting) {
+      db.prepare(
+        "UPDATE orders SET payWay = ?, price = ?, objectTitle = ?, status = 'unpaid' WHERE outTradeNo = ?",
+      ).run(o.payWay, o.price, o.objectTitle, waiting.outTradeNo)
+      return waiting.outTradeNo
+    }
+  }
   const outTradeNo = newTradeNo()
   db.prepare(
     `INSERT INTO orders (outTradeNo, userId, type, payWay, price, objectId, objectTitle, status, createdAt)
