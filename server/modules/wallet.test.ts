@@ -289,6 +289,17 @@ describe('paid questions', () => {
     expect(await coins()).toBe(500)
   })
 
+  it('pays a waiting question order again, by its asker only, and publishes the question once', async () => {
+    const { id, outTradeNo } = (await post(app, ASK, { ...question, payType: 3 }, token)).body.data
+    const other = await signIn(app, 2)
+    expect((await post(app, CREATE, { type: 2, payWay: 0, objectId: id }, other)).body.code).toBe(8012)
+    const again = await post(app, CREATE, { type: 2, payWay: 0, objectId: id, price: 0.01 }, token)
+    expect(again.body).toMatchObject({ code: 0, data: { outTradeNo, price: 20 } })
+    expect(stateOf(id)).toBe('published')
+    expect(await coins()).toBe(300)
+    expect((await post(app, CREATE, { type: 2, payWay: 0, objectId: id }, token)).body.code).toBe(8012)
+  })
+
   it('posts nothing when the coins are short', async () => {
     await app.inject({ method: 'POST', url: '/__test/wallet/set', payload: { userId, account: 10 } })
     const before = app.stand.db.prepare('SELECT COUNT(*) AS n FROM questions').get()

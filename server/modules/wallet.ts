@@ -1,7 +1,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
 import { api } from '../core/api.ts'
-import { boundedText, formatTime, int, isBlank, text } from '../core/fields.ts'
+import { boundedText, formatTime, id as idField, int, isBlank, text } from '../core/fields.ts'
 import { HttpAnswer } from '../core/envelope.ts'
 import type { ApiRequest, Envelope, ModuleContext, ServerModule, UserRow } from '../core/types.ts'
 import { SEED_ACCOUNTS, userIdByPhone } from './accounts.ts'
@@ -161,7 +161,7 @@ function insertOrder(
   o: Omit<OrderRow, 'outTradeNo' | 'createdAt' | 'paidAt' | 'status'>,
 ): string {
   // Paying a waiting order again pays that same order (at today's price), so the order list shows it paid.
-  if (BOUGHT_ONCE.has(o.type)) {
+  if (BOUGHT_ONCE.has(o.type) || o.type === ORDER_TYPE.question) {
     const waiting = db
       .prepare(
         `SELECT outTradeNo FROM orders WHERE userId = ? AND type = ? AND objectId = ? AND status IN ('unpaid', 'failed')
@@ -274,8 +274,31 @@ function priceOrder(ctx: ModuleContext, user: UserRow, type: number, body: Recor
       // A recharge always fills the caller's own wallet.
       return { price, objectId: String(user.userId), objectTitle: '账户充值' }
     }
+    case ORDER_TYPE.question: {
+      // A paid question is ordered by posting it (addQuestion); its waiting order may be paid again, by its
+      // asker only, at the question's own price.
+      const row = ctx.db
+        .prepare('SELECT id, title, price, authorId, state, orderNo FROM questions WHERE id = ?')
+        .get(idField(body.objectId) ?? 0) as
+        | {
+            id: number
+            title: string
+            price: number
+            authorId: number
+            state: string
+            orderNo: string | null
+          }
+        | undefined
+      if (!row || row.authorId !== user.userId || row.state !== 'unpaid' || !row.orderNo) return missing
+      const waiting = ctx.db
+        .prepare(
+          "SELECT 1 FROM orders WHERE outTradeNo = ? AND userId = ? AND status IN ('unpaid', 'failed')",
+        )
+        .get(row.orderNo, user.userId)
+      if (!waiting || fen(row.price) <= 0) return missing
+      return { price: row.price, objectId: String(row.id), objectTitle: row.title }
+    }
     default:
-      // Paid questions are ordered by posting them (addQuestion), never on their own.
       return missing
   }
 }
