@@ -124,6 +124,8 @@ const SCREENS: Screen[] = [
   },
   { name: 'feedback', route: '/pages/me/idea/idea', account: 0 },
   { name: 'about', route: '/pages/me/weabout/weabout' },
+  { name: 'demo tab page', route: '/pages/tabbar/tabbar-1/tabbar-1' },
+  { name: 'demo navigation page', route: '/pages/login/login?id=88' },
   { name: 'doctor record (read-only)', route: '/pages/me/authentication/myname/myname?type=0', account: 1 },
   {
     name: 'certificate preview',

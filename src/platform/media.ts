@@ -84,6 +84,30 @@ export async function chooseImage(opts: {
   return keep(images)
 }
 
+/** Any local file (one, or up to `count`); rejects on cancel. */
+export async function chooseFile(opts: { count?: number } = {}): Promise<ChooseImageResult> {
+  const count = Math.max(1, Math.trunc(opts.count ?? 1) || 1)
+  const picked =
+    queuedPicks.shift() ?? (await pickWithInput({ accept: '*/*', multiple: count > 1, camera: false }))
+  if (!picked.length) throw { errMsg: 'chooseFile:fail cancel' } satisfies MediaError
+  return keep(picked.slice(0, count))
+}
+
+/** A local file's bytes, read by a request on its path that asks for a raw answer. */
+export async function readFileBytes(path: string): Promise<ArrayBuffer> {
+  const res = await fetch(path)
+  if (!res.ok) throw { errMsg: 'readFile:fail ' + res.status } satisfies MediaError
+  return res.arrayBuffer()
+}
+
+export function arrayBufferToBase64(bytes: ArrayBuffer): string {
+  const view = new Uint8Array(bytes)
+  let text = ''
+  // in slices: one call with every byte overflows the argument list of a large file
+  for (let i = 0; i < view.length; i += 0x8000) text += String.fromCharCode(...view.subarray(i, i + 0x8000))
+  return btoa(text)
+}
+
 export async function saveImageToPhotosAlbum(opts: { filePath: string }): Promise<void> {
   // The browser's stand-in for the photo album is a download.
   const link = document.createElement('a')

@@ -11,6 +11,7 @@ import {
   type TransmissionMessage,
 } from '@/platform/push'
 import { setPlatformOverride, type PlatformName } from '@/platform/system'
+import { isFullScreen } from '@/platform/window'
 
 export interface TestFile {
   name: string
@@ -52,6 +53,7 @@ function createHook() {
     foreground: () => enterForeground(),
     setPlatform: (platform: PlatformName) => setPlatformOverride(platform),
     leftApp: () => leaveAppCount(),
+    fullScreen: () => isFullScreen(),
   }
 }
 
