@@ -60,6 +60,26 @@ const statics = {
      <path d="M174 132 A14 14 0 0 1 196 126" fill="none" stroke="#DCE2E8" stroke-width="5" stroke-linecap="round"/>`,
   ),
 }
+// Article page: the header's telephone and share marks, and the buy strip over a paid preview.
+const articlePictures = {
+  'img/myself/phone.png': icon(
+    44,
+    `<path d="M15 7 L20 7 L23 15 L19 18 C21 23 25 27 30 29 L33 25 L41 28 L41 33 C41 37 38 40 34 40 C20 39 9 28 8 14 C8 10 11 7 15 7 Z" fill="none" stroke="#333" stroke-width="3.2" stroke-linejoin="round"/>`,
+  ),
+  'img/myself/shor.png': icon(
+    44,
+    `<circle cx="35" cy="11" r="5" fill="none" stroke="#333" stroke-width="3.2"/><circle cx="13" cy="24" r="5" fill="none" stroke="#333" stroke-width="3.2"/>
+     <circle cx="35" cy="37" r="5" fill="none" stroke="#333" stroke-width="3.2"/><path d="M17.5 21.5 L30.5 13.5 M17.5 26.5 L30.5 34.5" stroke="#333" stroke-width="3.2"/>`,
+  ),
+  'img/art/pay.png': svg(
+    690,
+    120,
+    `<defs><linearGradient id="f" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#fff" stop-opacity="0"/><stop offset="0.55" stop-color="#fff" stop-opacity="0.96"/><stop offset="1" stop-color="#fff"/></linearGradient></defs>
+     <rect width="690" height="120" fill="url(#f)"/>
+     <rect x="195" y="74" width="300" height="40" rx="20" fill="#FFF4E5" stroke="#F5C27A" stroke-width="2"/>
+     <path d="M176 94 h-120 M514 94 h120" stroke="#F5C27A" stroke-width="2" stroke-dasharray="6 6"/>`,
+  ),
+}
 // The topic tag's mark, shared with the community pages (drawn only when nobody has drawn it yet).
 const shared = {
   'img/community/morehuati.png': icon(
@@ -225,7 +245,7 @@ const write = (rel, data) => {
 }
 
 const jobs = [
-  ...Object.entries(statics).map(([rel, p]) => ['static/' + rel, p, 'png']),
+  ...Object.entries({ ...statics, ...articlePictures }).map(([rel, p]) => ['static/' + rel, p, 'png']),
   ...Object.entries(shared)
     .filter(([rel]) => !existsSync(root + 'static/' + rel))
     .map(([rel, p]) => ['static/' + rel, p, 'png']),
