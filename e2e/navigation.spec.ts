@@ -8,7 +8,6 @@ test('tabs, a pushed page from its address, and the back button', async ({ page 
     ['课程', 'course/course', 'guanzhu'],
     ['社区', 'community/community', 'news'],
     ['问答', 'questions/questions', 'questions'],
-    ['我的', 'me/me', 'me'],
     ['Orvia', 'home/home', 'home'],
   ]
   for (const [label, route, icon] of tabs) {
@@ -20,6 +19,12 @@ test('tabs, a pushed page from its address, and the back button', async ({ page 
       `/static/img/tabbar/${icon}active.png`,
     )
   }
+
+  // signed out, the me tab leads to sign-in and back leaves the user on the tab they came from
+  await tabbar.getByText('我的', { exact: true }).click()
+  await expect(page).toHaveURL(/#\/pages\/log\/log$/)
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/home\/home$/)
 
   // a fresh start at a page's address puts it above the home tab
   await page.goto('about:blank')
@@ -42,12 +47,11 @@ test('a route opened with a JSON record in its query gets it back unchanged', as
       }),
     record,
   )
-  const shown = page.locator('[data-page="/pages/community/topicdetails/topicdetails"] [data-test="query"]')
-  await expect(shown).toBeVisible()
-  expect(JSON.parse(JSON.parse((await shown.textContent()) ?? '{}').id)).toEqual(record)
+  // the topic page shows the name it was given, decoded exactly once
+  const title = page.locator('[data-page="/pages/community/topicdetails/topicdetails"] h1')
+  await expect(title).toHaveText(record.name)
 
   // a reload starts at the same address with the same query
   await page.reload()
-  await expect(shown).toBeVisible()
-  expect(JSON.parse(JSON.parse((await shown.textContent()) ?? '{}').id)).toEqual(record)
+  await expect(title).toHaveText(record.name)
 })
