@@ -38,6 +38,7 @@ test('all courses filtered by a category and "由高到低", then a row opened',
   expect(prices[0]).toBe(29.9)
 
   await rows.first().click()
+  await expect(page.locator('[data-page="/pages/course/courseDetails"]')).toBeVisible()
   const details = await topPage(page)
   expect(details.route).toBe('/pages/course/courseDetails')
   expect(details.query).toMatchObject({ courseId: '1', userId: '2' })
@@ -72,4 +73,99 @@ test('a joined course evaluated from my courses loses its "写评价"', async ({
   await expect(mine).toBeVisible()
   await expect(row).toBeVisible()
   await expect(row.getByRole('button', { name: /写评价/ })).toHaveCount(0)
+})
+
+const DETAILS = '[data-page="/pages/course/courseDetails"]'
+
+test('signed out, chapter 1 of a paid course plays; at its end "解锁" leads to sign-in', async ({ page }) => {
+  await page.goto('/#/pages/course/courseDetails?courseId=1&userId=2')
+  const details = page.locator(DETAILS)
+  await expect(details.getByRole('button', { name: '立即购买' })).toBeVisible()
+  await details.getByRole('tab', { name: '目录' }).click()
+  const chapters = details.locator('[data-test=chapter]')
+  // The second chapter waits for review: another viewer sees 第1节, 第3节, 第4节.
+  await expect(chapters).toHaveCount(3)
+  await expect(chapters.nth(1)).toContainText('第3节')
+  await expect(chapters.first().getByRole('button', { name: '免费试看' })).toBeVisible()
+
+  await chapters.nth(1).locator('[data-test=chapter-title]').click()
+  const unlock = page.getByRole('dialog', { name: '解锁课程' })
+  await expect(unlock).toContainText('解锁课程观看更多视频')
+  await unlock.getByRole('button', { name: '取消' }).click()
+  await expect(unlock).toBeHidden()
+
+  await chapters.first().locator('[data-test=chapter-title]').click()
+  const video = details.locator('video')
+  await expect(video).toBeVisible()
+  await expect(chapters.first()).toContainText('正在播放')
+  // Played to its end (six seconds), or sped there.
+  await video.evaluate((v: HTMLVideoElement) => {
+    v.muted = true
+    v.playbackRate = 4
+    return v.play().catch(() => undefined)
+  })
+  await expect(unlock).toBeVisible({ timeout: 15_000 })
+  await expect(video).toHaveCount(0)
+  await unlock.getByRole('button', { name: '解锁' }).click()
+  await expect(page.locator('[data-page="/pages/log/log"]')).toBeVisible()
+})
+
+test('the reader buys a course with coins, plays chapter 2 and evaluates it; the author’s reply shows with "作者"', async ({
+  page,
+  stand,
+  browser,
+  baseURL,
+}) => {
+  await openSignedIn(page, stand, 0, '/pages/course/courseDetails?courseId=5&userId=3')
+  const details = page.locator(DETAILS)
+  await details.getByRole('button', { name: '立即购买' }).click()
+  await expect(page.getByText('确认支付').last()).toBeVisible()
+  await page.getByText('确认支付').last().click()
+  await expect(page.getByText('支付成功')).toBeVisible()
+
+  await expect(details.getByRole('button', { name: '快去评价' })).toBeVisible()
+  await details.getByRole('tab', { name: '目录' }).click()
+  // Its first chapter waits for review, so the list starts at 第2节.
+  const second = details.locator('[data-test=chapter]').filter({ hasText: '第2节' })
+  await expect(second.locator('[data-test=lock]')).toHaveCount(0)
+  await second.locator('[data-test=chapter-title]').click()
+  await expect(details.locator('video')).toHaveAttribute('src', /\.mp4$/)
+  await expect(second).toContainText('正在播放')
+
+  await details.getByRole('button', { name: '快去评价' }).click()
+  const form = page.locator(EVALUATE)
+  await form.locator('.van-rate__item').nth(4).click()
+  await form.getByRole('textbox', { name: '评价内容' }).fill('主食和水果怎么吃终于搞明白了，血糖稳多了。')
+  await form.getByRole('button', { name: '提交' }).click()
+  await page.getByRole('dialog', { name: '评价成功' }).getByRole('button', { name: '确认' }).click()
+  await expect(details.getByText('已评价')).toBeVisible()
+
+  // The author answers on another phone.
+  const author = await browser.newContext({ baseURL, viewport: { width: 390, height: 844 } })
+  const authorPage = await author.newPage()
+  const login = await stand.post('/api/forum-user/userInfo/login', {
+    phone: '13800000003',
+    code: 'clinic2024c',
+    type: 1,
+  })
+  await authorPage.addInitScript((token) => {
+    localStorage.setItem('isStatuss', JSON.stringify({ t: 's', v: 'true' }))
+    localStorage.setItem('token', JSON.stringify({ t: 's', v: token }))
+  }, login.data.tokenValue)
+  await authorPage.goto('/#/pages/course/courseDetails?courseId=5&name=评价')
+  const mine = authorPage.locator(DETAILS).locator('[data-test=evaluation]').filter({ hasText: '血糖稳多了' })
+  await mine.locator('[data-test=evaluation-text]').click()
+  const bar = authorPage.locator('[data-test=reply-bar]')
+  await bar.getByRole('textbox', { name: '回复内容' }).fill('谢谢认可，继续坚持控糖！')
+  await bar.getByRole('button', { name: '回复' }).click()
+  await expect(bar).toBeHidden()
+  await author.close()
+
+  await details.getByRole('tab', { name: '评价' }).click()
+  const reply = details
+    .locator('[data-test=evaluation]')
+    .filter({ hasText: '血糖稳多了' })
+    .locator('[data-test=author-reply]')
+  await expect(reply).toContainText('谢谢认可，继续坚持控糖！')
+  await expect(reply).toContainText('作者')
 })
