@@ -252,12 +252,21 @@ describe('paying an order', () => {
     },
   )
 
-  it('refuses with "账户余额不足" on any other code, and the sheet stays', async () => {
-    h.api.createOrder.mockImplementation(() => Promise.resolve({ code: 8010, msg: '', data: null }))
+  it.each([
+    ['a short balance', 8010, '账户余额不足', FAIL_TOAST],
+    ['a refusal without a reason', 500, '', FAIL_TOAST],
+    [
+      'another refusal, with its reason',
+      8011,
+      '已购买，无需重复支付',
+      { title: '已购买，无需重复支付', icon: 'none', duration: 2000 },
+    ],
+  ])('refuses for %s with its toast, and the sheet stays', async (_, code, msg, toast) => {
+    h.api.createOrder.mockImplementation(() => Promise.resolve({ code, msg, data: null }))
     const sheet = open(ARTICLE)
     await choose(sheet, 'wxpay')
     await confirm(sheet)
-    expect(h.toasts).toEqual([FAIL_TOAST])
+    expect(h.toasts).toEqual([toast])
     expect(h.api.wxAppPay).not.toHaveBeenCalled()
     expect(navigationDouble.calls).toEqual([])
   })

@@ -46,8 +46,15 @@ function readAskPay(): AskPay | null {
   }
 }
 
-const insufficient = () =>
-  showToast({ title: '账户余额不足', image: '/static/img/sys/fail.png', duration: 2000 })
+/** The wallet's own refusal: its coins do not cover the price. */
+const BALANCE_SHORT = 8010
+
+// A refusal for another reason (already bought, a changed price, the answerer gone) says that reason:
+// calling it a short balance would send the user to recharge for nothing.
+const refused = (res: { code: number; msg?: string }) =>
+  res.code !== BALANCE_SHORT && res.msg
+    ? showToast({ title: res.msg, icon: 'none', duration: 2000 })
+    : showToast({ title: '账户余额不足', image: '/static/img/sys/fail.png', duration: 2000 })
 
 export function usePayment() {
   const platform = platformName()
@@ -124,7 +131,7 @@ export function usePayment() {
     if (!useCoins.value && questionOrder) return payChannel(questionOrder)
     const res = await questionApi.addQuestion({ ...ask, payType: useCoins.value ? 0 : 3 })
     if (res.code !== 0) {
-      insufficient()
+      refused(res)
       return false
     }
     if (useCoins.value) {
@@ -150,7 +157,7 @@ export function usePayment() {
       objectTitle: info.title,
     })
     if (res.code !== 0) {
-      insufficient()
+      refused(res)
       return false
     }
     if (useCoins.value) {
