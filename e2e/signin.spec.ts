@@ -61,3 +61,28 @@ test('a demo user signs in by password and comes back to the page that asked', a
   await page.locator('[data-test="like"]').first().click()
   await expect(page).toHaveURL(new RegExp('#' + asking + '$'))
 })
+
+test('a sign-in answered after the user left the sign-in page signs in and moves nothing', async ({
+  page,
+  stand,
+}) => {
+  const user = demoAccount(0)
+  await page.goto('/#/pages/log/log')
+  await expect(page.locator('[data-page-ready="/pages/log/log"]')).toBeVisible()
+  await stand.post('/__test/script', { path: '/forum-user/userInfo/login', delayMs: 1500 })
+  await field(page, 'phone').fill(user.phone)
+  await field(page, 'password').fill(user.password)
+  await field(page, 'sign-in-agree').click()
+  await field(page, 'submit').click()
+  // Back to the home tab while the answer is on its way.
+  await page.evaluate(() => (window as unknown as { __orvia: { back(): Promise<void> } }).__orvia.back())
+  await expect(page).toHaveURL(/#\/pages\/home\/home$/)
+  await page.waitForFunction(() => Boolean((window as any).__orvia?.store?.state?.detail))
+  await page.waitForTimeout(300)
+  const state = await page.evaluate(() => {
+    const hook = (window as any).__orvia
+    return { pages: hook.pages().map((p: { route: string }) => p.route), left: hook.leftApp() }
+  })
+  expect(state).toEqual({ pages: ['/pages/home/home'], left: 0 })
+  await expect(page.getByText('登录成功')).toHaveCount(0)
+})
