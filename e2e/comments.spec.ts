@@ -1,8 +1,8 @@
 import { test, expect, openSignedIn } from './fixtures'
 
-// Development host pages drive each owner type's list and reply sheet against the stand-in service
+// Each owner type's list and reply sheet against the stand-in service, on its own page
 // (note comments run on note details, in the community journey).
-const owners = [{ kind: 'article', route: '/pages/dev/articleComments/articleComments' }]
+const owners = [{ kind: 'article', route: '/pages/article/article?id=1' }]
 
 for (const { kind, route } of owners) {
   test(`${kind} comments: reply, like and delete the own reply`, async ({ page, stand }) => {

@@ -44,7 +44,7 @@ test('a new number registers with the texted code and its first sign-in opens pr
 
 test('a demo user signs in by password and comes back to the page that asked', async ({ page }) => {
   const user = demoAccount(0)
-  const asking = '/pages/dev/articleComments/articleComments'
+  const asking = '/pages/article/article?id=1'
   await page.goto('/#' + asking)
   // Liking a comment needs an account: the gate opens sign-in over the asking page.
   await page.locator('[data-test="like"]').first().click()
@@ -54,12 +54,13 @@ test('a demo user signs in by password and comes back to the page that asked', a
   await field(page, 'password').fill(user.password)
   await field(page, 'sign-in-agree').click()
   await field(page, 'submit').click()
-  await expect(page).toHaveURL(new RegExp('#' + asking + '$'))
+  const back = new RegExp('#' + asking.replace('?', '\\?') + '$')
+  await expect(page).toHaveURL(back)
   await expect(field(page, 'phone')).toHaveCount(0)
   await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).not.toBeNull()
   // Signed in now, the same tap is taken instead of asking again.
   await page.locator('[data-test="like"]').first().click()
-  await expect(page).toHaveURL(new RegExp('#' + asking + '$'))
+  await expect(page).toHaveURL(back)
 })
 
 test('a sign-in answered after the user left the sign-in page signs in and moves nothing', async ({

@@ -170,10 +170,9 @@ export const pages = [
   own('/pages/me/finishmsg/finishmsg'),
 ]
 
-// Development-only hosts of the shared comment components, until their own pages land.
+// Development-only hosts of shared components whose own pages have not landed (none at present).
 // Empty in production builds, whose bundles leave the host pages out (build/devPages.ts).
-export const devPages =
-  import.meta.env.MODE === 'production' ? [] : [sys('/pages/dev/articleComments/articleComments', '文章评论')]
+export const devPages: (RouteConfig & { path: never })[] = []
 
 /** A route of the table ("/pages/log/log"). */
 export type RoutePath = (typeof pages)[number]['path'] | (typeof devPages)[number]['path']
