@@ -58,7 +58,7 @@ test('a joined course evaluated from my courses loses its "写评价"', async ({
   await expect(form.getByText('给课程打个分吧~')).toBeVisible()
   await form.getByRole('button', { name: '提交' }).click()
   await expect(page.getByText('评价星级必须选择，评价失败')).toBeVisible()
-  await form.locator('.van-rate__item').nth(3).click()
+  await form.getByRole('button', { name: '4星' }).click()
   await form.getByRole('textbox', { name: '评价内容' }).fill('太短了')
   await form.getByRole('button', { name: '提交' }).click()
   const unfinished = page.getByRole('dialog', { name: '评价不能少于十个字呦' })
@@ -134,7 +134,7 @@ test('the reader buys a course with coins, plays chapter 2 and evaluates it; the
 
   await details.getByRole('button', { name: '快去评价' }).click()
   const form = page.locator(EVALUATE)
-  await form.locator('.van-rate__item').nth(4).click()
+  await form.getByRole('button', { name: '5星' }).click()
   await form.getByRole('textbox', { name: '评价内容' }).fill('主食和水果怎么吃终于搞明白了，血糖稳多了。')
   await form.getByRole('button', { name: '提交' }).click()
   await page.getByRole('dialog', { name: '评价成功' }).getByRole('button', { name: '确认' }).click()

@@ -20,7 +20,7 @@ async function open() {
   return {
     ...page,
     async stars(n: number) {
-      await wrapper.findAll('.van-rate__item')[n - 1]!.trigger('click')
+      await wrapper.findAll('[data-test=star]')[n - 1]!.trigger('click')
     },
     async type(text: string) {
       const area = wrapper.find('[data-test=evaluation-text]')
