@@ -187,6 +187,8 @@ describe('the chat page', () => {
     let answer!: (v: unknown) => void
     h.getMessage.mockImplementationOnce(() => new Promise((r) => (answer = r)))
     const list = wrapper.find('[data-test=list]')
+    const scrollTo = vi.fn()
+    list.element.scrollTo = scrollTo as unknown as HTMLElement['scrollTo']
     list.element.scrollTop = 30
     await list.trigger('scroll')
     await list.trigger('scroll')
@@ -195,7 +197,9 @@ describe('the chat page', () => {
     answer(ok([msg(3, PARTNER), msg(4, ME)]))
     await flushPromises()
     expect(texts(wrapper).slice(0, 3)).toEqual(['m3', 'm4', 'm5'])
-    expect(Element.prototype.scrollIntoView).toHaveBeenCalled()
+    // Brought into view by scrolling the list alone: scrolling the page box would lift the input bar.
+    expect(scrollTo).toHaveBeenCalled()
+    expect(Element.prototype.scrollIntoView).not.toHaveBeenCalled()
 
     // An echo at the top (a new conversation) asks for nothing more.
     h.getMessage.mockReset().mockResolvedValue(ok([]))
