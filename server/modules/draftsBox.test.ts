@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import { addDraftSource } from '../core/drafts.ts'
 import { post, signIn, testServer } from '../core/testing.ts'
 import accounts from './accounts.ts'
-import draftsBox from './draftsBox.ts'
+import draftsBox, { READER_COURSE_DRAFTS } from './draftsBox.ts'
 
 const LIST = '/api/forum-user/user-draft/selectUserDraft'
 let app: FastifyInstance
@@ -31,10 +31,13 @@ describe('drafts box', () => {
         : [],
     )
     const page1 = await post(app, LIST, { pageNum: 1, pageSize: 10 }, me)
-    expect(page1.body.data.total).toBe(25) // 24 notes and the seeded course draft
+    const total = 24 + READER_COURSE_DRAFTS.length // 24 notes and the seeded course drafts
+    expect(page1.body.data.total).toBe(total)
     expect(page1.body.data.records[0]).toMatchObject({ type: 5, contantId: 24 })
     const page3 = await post(app, LIST, { pageNum: 3, pageSize: 10 }, me)
-    expect(page3.body.data.records).toHaveLength(5)
+    expect(page3.body.data.records).toHaveLength(10)
+    const last = await post(app, LIST, { pageNum: 4, pageSize: 10 }, me)
+    expect(last.body.data.records).toHaveLength(total - 30)
     const other = await post(app, LIST, { pageNum: 1, pageSize: 10 }, await signIn(app, 1))
     expect(other.body.data.records.map((d: { type: number }) => d.type)).toEqual([2])
     expect((await post(app, LIST, {})).body.code).toBe(603)

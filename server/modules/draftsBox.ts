@@ -4,6 +4,17 @@ import { formatTime, pageResult, paging } from '../core/fields.ts'
 import type { ServerModule } from '../core/types.ts'
 import { SEED_ACCOUNTS } from './accounts.ts'
 
+export const READER_COURSE_DRAFTS = [
+  '家庭常备药的正确使用（课程草稿）',
+  '居家测血压的五个要点',
+  '糖尿病足的日常护理',
+  '孩子发烧什么时候该去医院',
+  '老年人防跌倒小课堂',
+  '办公室颈椎放松操',
+  '睡前十分钟助眠练习',
+  '读懂体检报告里的血脂',
+]
+
 // Course drafts are written on the computer only; the app lists them and cannot open them.
 const draftsBox: ServerModule = {
   name: 'draftsBox',
@@ -24,10 +35,10 @@ const draftsBox: ServerModule = {
       const row = db.prepare('SELECT userId FROM users WHERE phone = ?').get(a.phone) as
         { userId: number } | undefined
       if (!row) return
-      insert.run(
-        row.userId,
-        '家庭常备药的正确使用（课程草稿）',
-        formatTime(new Date(Date.now() - (i + 3) * day)),
+      // The demo reader has more than a page of drafts, so the drafts box pages.
+      const titles = i === 0 ? READER_COURSE_DRAFTS : READER_COURSE_DRAFTS.slice(0, 1)
+      titles.forEach((title, k) =>
+        insert.run(row.userId, title, formatTime(new Date(Date.now() - (i + 3 + k) * day))),
       )
     })
   },

@@ -96,6 +96,7 @@ const orders: ServerModule = {
       [ORDER_TYPES.question, 2],
     ]
     const hour = 60 * 60 * 1000
+    const held = new Set<string>()
     let n = 0
     for (const [type, count] of plan) {
       const table =
@@ -118,8 +119,38 @@ const orders: ServerModule = {
           created,
           status === 'paid' ? created : null,
         )
-        if (status === 'paid' && type !== ORDER_TYPES.question)
+        if (status === 'paid' && type !== ORDER_TYPES.question) {
           hold.run(user.userId, type, String(item.id), `OVSEED${String(n).padStart(4, '0')}`)
+          held.add(`${type}:${item.id}`)
+        }
+      })
+    }
+    // Older attempts that never went through, so the article and Q&A tabs page as well. An item already
+    // held is only ever cancelled: no order offers to pay for it twice.
+    const attempts: [number, number][] = [
+      [ORDER_TYPES.article, 6],
+      [ORDER_TYPES.onlook, 5],
+    ]
+    for (const [type, count] of attempts) {
+      const table = type === ORDER_TYPES.article ? 'articles' : 'questions'
+      const found = items(table, 'WHERE charge = 1', count)
+      found.forEach((item, i) => {
+        n++
+        const status = held.has(`${type}:${item.id}`) || i % 2 === 0 ? 'cancelled' : 'failed'
+        const created = new Date(Date.now() - n * 9 * hour).toISOString()
+        const price = type === ORDER_TYPES.onlook ? 1 : item.price || 9.9
+        insert.run(
+          `OVSEED${String(n).padStart(4, '0')}`,
+          user.userId,
+          type,
+          n % 5,
+          price,
+          String(item.id),
+          item.title,
+          status,
+          created,
+          null,
+        )
       })
     }
   },
