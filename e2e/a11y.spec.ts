@@ -136,6 +136,29 @@ const SCREENS: Screen[] = [
       await expect(p.locator('.van-image-preview')).toBeVisible()
     },
   },
+  // Personal centre and messages: the me tab, home pages, relation lists, inbox, chat, orders, collections, drafts.
+  { name: 'me tab', route: '/pages/me/me', account: 0 },
+  { name: 'me tab, signed out', route: '/pages/me/me' },
+  { name: 'own home page', route: '/pages/me/mypage/mypage?id=1', account: 0 },
+  { name: 'doctor home page, visited', route: '/pages/me/mypage/mypage?id=2', account: 0 },
+  { name: 'follows', route: '/pages/me/attention/attention?type=1', account: 0 },
+  { name: 'fans', route: '/pages/me/myfanc/myfanc?type=1', account: 0 },
+  { name: 'message centre', route: '/pages/me/message/message', account: 1 },
+  { name: 'comment notifications', route: '/pages/me/message/comment/comment', account: 0 },
+  { name: 'like notifications', route: '/pages/me/message/collect/collect', account: 0 },
+  { name: 'new followers', route: '/pages/me/message/myattention/myattention', account: 0 },
+  { name: 'questions put to me', route: '/pages/me/message/myquestion/myquestion', account: 1 },
+  { name: 'system notices', route: '/pages/me/message/system/system', account: 0 },
+  {
+    name: 'private chat',
+    route:
+      '/pages/me/chat/chat?userIdTo=' +
+      encodeURIComponent(JSON.stringify({ userIdTwo: 2, userTwoNickName: '王医生', userIdTwoImage: '' })),
+    account: 0,
+  },
+  { name: 'orders', route: '/pages/me/order/order', account: 0 },
+  { name: 'collections', route: '/pages/me/collect/collect', account: 0 },
+  { name: 'drafts box', route: '/pages/me/gomydir/gomydir', account: 0 },
 ]
 
 async function openScreen(page: Page, stand: Stand, screen: Screen): Promise<void> {
