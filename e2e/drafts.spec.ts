@@ -1,0 +1,23 @@
+import { expect, openSignedIn, test } from './fixtures'
+
+const BOX = '[data-page="/pages/me/gomydir/gomydir"]'
+
+test('a question draft reopens in the question editor from the drafts box', async ({ page, stand }) => {
+  await openSignedIn(page, stand, 0, '/pages/me/gomydir/gomydir')
+  await page.locator(`${BOX} [data-test=draft-row]`).filter({ hasText: '体检发现心率偏慢要紧吗？' }).click()
+  const editor = page.locator('[data-page="/pages/questions/ask/ask"]')
+  await expect(editor.locator('[data-test=title]')).toHaveValue('体检发现心率偏慢要紧吗？')
+  // a course draft only says it cannot be edited here
+  await page.goBack()
+  await page.locator(`${BOX} [data-test=draft-row]`).filter({ hasText: '课程' }).first().click()
+  await expect(page.getByText('功能正在开发中，请移步PC端操作')).toBeVisible()
+  await expect(page).toHaveURL(/gomydir/)
+})
+
+test('an answer draft reopens in the answer editor with its text', async ({ page, stand }) => {
+  await openSignedIn(page, stand, 1, '/pages/me/gomydir/gomydir')
+  await page.locator(`${BOX} [data-test=draft-row]`).filter({ hasText: '运动后心跳很快' }).click()
+  const editor = page.locator('[data-page="/pages/questions/answer/answer"]')
+  await expect(editor.locator('h1')).toHaveText('运动后心跳很快，多久能恢复正常？')
+  await expect(editor.locator('textarea')).toHaveValue('运动后心率恢复的快慢和体能有关，一般休息')
+})
