@@ -203,14 +203,17 @@ export function registerEditor(ctx: ModuleContext): void {
     return ctx.ok({ id: articleId }, '已发布，内容正在审核中')
   })
 
-  // Review stands in for the service's editors: pass (or reject) an article in review.
+  // Review stands in for the service's editors: pass (or reject) an article in review, by id or by title.
   ctx.testRoute('POST', '/articles/review', (req) => {
     const articleId = id(req.body.id)
+    const title = text(req.body.title)
     const pass = req.body.pass !== false
-    if (!articleId) return { changed: 0 }
+    if (!articleId && !title) return { changed: 0 }
     const info = db
-      .prepare("UPDATE articles SET state = ?, createTime = ? WHERE id = ? AND state = 'review'")
-      .run(pass ? 'published' : 'rejected', formatTime(), articleId)
+      .prepare(
+        `UPDATE articles SET state = ?, createTime = ? WHERE state = 'review' AND ${articleId ? 'id = ?' : 'title = ?'}`,
+      )
+      .run(pass ? 'published' : 'rejected', formatTime(), articleId ?? title)
     return { changed: info.changes }
   })
 }
