@@ -14,7 +14,9 @@ async function editorWith(html: string) {
 
 describe('RichEditor', () => {
   it('gives out HTML that the body profile leaves as it is', async () => {
-    const w = await editorWith('<p>一段<strong>加粗</strong>文字</p><h3>小标题</h3><ul><li><p>要点</p></li></ul>')
+    const w = await editorWith(
+      '<p>一段<strong>加粗</strong>文字</p><h3>小标题</h3><ul><li><p>要点</p></li></ul>',
+    )
     const vm = w.vm as unknown as {
       getContents(): string
       align(a: string): void
