@@ -2,6 +2,21 @@ import { describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 
 vi.mock('@/platform/navigation', async () => (await import('@/platform/testing.testkit')).navigationDouble)
+const editor = vi.hoisted(() => ({ undo: vi.fn(), ready: null as null | (() => void) }))
+vi.mock('@/components/RichEditor/RichEditor.vue', async () => {
+  const { defineComponent, h } = await import('vue')
+  return {
+    __esModule: true,
+    default: defineComponent({
+      emits: ['ready'],
+      setup(_props, { emit, expose }) {
+        expose({ undo: editor.undo })
+        editor.ready = () => emit('ready')
+        return () => h('div', { class: 'editor-stub' })
+      },
+    }),
+  }
+})
 
 import { appEvents } from '@/platform/appEvents'
 import { callFunction, database, resetCloudForTests } from '@/platform/cloud'
@@ -43,6 +58,19 @@ describe('demo navigation page', () => {
       { op: 'switchTab', url: '/pages/tabbar/tabbar-1/tabbar-1?id=666' },
       { op: 'switchTab', url: '/pages/tabbar/tabbar-1/tabbar-1' },
     ])
+    page.wrapper.unmount()
+  })
+})
+
+describe('the demo test page', () => {
+  it("undoes through the editor's context, and only once the editor is ready", async () => {
+    const page = mountPage((await import('./test.vue')).default, { route: '/pages/login/test' })
+    await vi.waitFor(() => expect(page.wrapper.find('.editor-stub').exists()).toBe(true))
+    await page.wrapper.find('[data-test=undo]').trigger('click')
+    expect(editor.undo).not.toHaveBeenCalled()
+    editor.ready?.()
+    await page.wrapper.find('[data-test=undo]').trigger('click')
+    expect(editor.undo).toHaveBeenCalledOnce()
     page.wrapper.unmount()
   })
 })
