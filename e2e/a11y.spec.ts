@@ -20,7 +20,29 @@ interface Screen {
 
 const tap = (page: Page, name: string) => page.locator(`[data-test=${name}]:visible`).first().click()
 
+const NOTE_OPEN = encodeURIComponent(JSON.stringify({ id: 4, isType: 0 }))
+const TOPIC_OPEN = encodeURIComponent(
+  JSON.stringify({ id: 2, name: '减脂餐分享', personNum: 4, focusNum: 13 }),
+)
+
 const SCREENS: Screen[] = [
+  // Community: the tab, a topic, all topics, note details with its reward sheet, the note editor, the chooser.
+  { name: 'community tab', route: '/pages/community/community', account: 0 },
+  { name: 'community tab, signed out', route: '/pages/community/community' },
+  { name: 'topic page', route: '/pages/community/topicdetails/topicdetails?id=' + TOPIC_OPEN, account: 0 },
+  { name: 'all topics', route: '/pages/community/alltopic/alltopic' },
+  { name: 'note details', route: '/pages/community/note/notedetails?Id=' + NOTE_OPEN, account: 0 },
+  {
+    name: 'note reward sheet',
+    route: '/pages/community/note/notedetails?Id=' + NOTE_OPEN,
+    account: 0,
+    open: async (p) => {
+      await tap(p, 'reward')
+      await expect(p.getByRole('dialog', { name: '赞赏' }).first()).toBeVisible()
+    },
+  },
+  { name: 'note editor', route: '/pages/community/note/note', account: 0 },
+  { name: 'topic chooser', route: '/pages/community/searchtopic/selecttopic', account: 0 },
   // Questions: the tab, details (open, locked, the delete sheet), the editors and the doctor chooser.
   { name: 'questions tab', route: '/pages/questions/questions' },
   { name: 'question details', route: '/pages/questions/qadetails/qadetails?id=1' },
@@ -197,9 +219,17 @@ function smallTapAreas(page: Page): Promise<string[]> {
       const y = r.top + r.height / 2
       // Hidden, off screen or covered by a popup: not tappable now.
       if (!r.width || y < 22 || y > innerHeight - 22 || x < 0 || x > innerWidth) continue
+      // A point under the tab bar or a page's fixed bar is covered there, as under a popup: not too small.
+      const underBar = (hit: Element): boolean => {
+        for (let n: Element | null = hit; n; n = n.parentElement) {
+          if (n.contains(el)) return false
+          if (n.matches('.orvia-tabbar') || getComputedStyle(n).position === 'fixed') return true
+        }
+        return false
+      }
       const hits = (dy: number) => {
         const hit = document.elementFromPoint(x, y + dy)
-        return !!hit && (el === hit || el.contains(hit))
+        return !!hit && (el === hit || el.contains(hit) || (dy !== 0 && underBar(hit)))
       }
       if (!hits(0)) continue
       if (!hits(-21) || !hits(21)) {
