@@ -147,6 +147,30 @@ describe('ledger rows', () => {
     )
   })
 
+  it('asks for the next pages at once while a short list leaves nothing to scroll', async () => {
+    h.personal.selectUserAccountDetailInfo.mockImplementation(async ({ pageNum }: { pageNum: number }) => {
+      const n = Math.max(0, Math.min(10, 25 - (pageNum - 1) * 10))
+      const records = Array.from({ length: n }, (_, i) => ({
+        id: pageNum * 100 + i,
+        businessType: 5,
+        type: 1,
+      }))
+      return ok({ total: 25, records })
+    })
+    // The list's end stands above the screen's bottom whatever it holds.
+    const box = vi
+      .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+      .mockReturnValue({ height: 300, bottom: 400 } as DOMRect)
+    try {
+      const { wrapper } = mountPage(Ledger, { route: '/pages/me/mymoney/detail/detail' })
+      for (let i = 0; i < 5; i++) await flushPromises()
+      expect(wrapper.findAll('[data-test=line]')).toHaveLength(25)
+      expect(h.personal.selectUserAccountDetailInfo).toHaveBeenCalledTimes(3)
+    } finally {
+      box.mockRestore()
+    }
+  })
+
   it('shows the empty state for a month without lines', async () => {
     h.personal.selectUserAccountDetailInfo.mockResolvedValue(ok({ total: 0, records: [] }))
     const { wrapper } = mountPage(Ledger, { route: '/pages/me/mymoney/detail/detail' })
