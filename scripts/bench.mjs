@@ -285,7 +285,8 @@ try {
   console.log(`feed CLS             ${cold.cls.toFixed(3).padEnd(12)} ${''.padEnd(12)} <= 0.1`)
   console.log(`open a page          ${(open.toFixed(1) + ' ms').padEnd(12)} ${''.padEnd(12)} <= 100 ms`)
   console.log(
-    `scroll ${String(feed.loaded).padEnd(4)} rows     ${(Math.round(feed.longest) + ' ms').padEnd(12)} ${''.padEnd(12)} longest task <= 50 ms, CLS ${feed.shift.toFixed(3)}`,
+    // long tasks are only reported from 50 ms up: none is the target
+    `scroll ${String(feed.loaded).padEnd(4)} rows     ${(feed.longest ? Math.round(feed.longest) + ' ms' : 'none').padEnd(12)} ${''.padEnd(12)} longest task <= 50 ms, CLS ${feed.shift.toFixed(3)}`,
   )
 } catch (e) {
   // A benchmark reports; it never fails the run.
