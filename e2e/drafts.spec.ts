@@ -14,6 +14,14 @@ test('a question draft reopens in the question editor from the drafts box', asyn
   await expect(page).toHaveURL(/gomydir/)
 })
 
+test('a note draft reopens in the note editor with its text and topic', async ({ page, stand }) => {
+  await openSignedIn(page, stand, 0, '/pages/me/gomydir/gomydir')
+  await page.locator(`${BOX} [data-test=draft-row]`).filter({ hasText: '社区' }).first().click()
+  const editor = page.locator('[data-page="/pages/community/note/note"]')
+  await expect(editor.locator('textarea')).toHaveValue('今天去社区医院量了血压，比上个月低了一些，继续坚持')
+  await expect(editor).toContainText('血压管理')
+})
+
 test('an answer draft reopens in the answer editor with its text', async ({ page, stand }) => {
   await openSignedIn(page, stand, 1, '/pages/me/gomydir/gomydir')
   await page.locator(`${BOX} [data-test=draft-row]`).filter({ hasText: '运动后心跳很快' }).click()
