@@ -56,6 +56,16 @@ const SCREENS: Screen[] = [
       await expect(p.getByRole('dialog', { name: '删除回答' })).toBeVisible()
     },
   },
+  {
+    name: 'answer thread with the comment bar',
+    route: '/pages/questions/qadetails/qadetails?id=1',
+    account: 0,
+    open: async (p) => {
+      await tap(p, 'answer-body')
+      await expect(p.locator('[data-test=comment-bar]:visible')).toBeVisible()
+    },
+  },
+  { name: 'paid question to its answerer', route: '/pages/questions/qadetails/qadetails?id=7', account: 1 },
   { name: 'question editor with a draft', route: '/pages/questions/ask/ask?dirid=1', account: 0 },
   {
     name: 'custom tag popup',
@@ -181,6 +191,36 @@ const SCREENS: Screen[] = [
   { name: 'orders', route: '/pages/me/order/order', account: 0 },
   { name: 'collections', route: '/pages/me/collect/collect', account: 0 },
   { name: 'drafts box', route: '/pages/me/gomydir/gomydir', account: 0 },
+  // Wallet: home, ledgers and the month picker, withdrawal with its fee popup, the result, FAQ and agreement.
+  { name: 'wallet', route: '/pages/me/mymoney/mymoney', account: 0 },
+  { name: 'wallet with earnings', route: '/pages/me/mymoney/mymoney', account: 1 },
+  { name: 'coin ledger', route: '/pages/me/mymoney/detail/detail', account: 0 },
+  { name: 'coin ledger, empty', route: '/pages/me/mymoney/detail/detail', account: 1 },
+  { name: 'bill', route: '/pages/me/mymoney/myBill/myBill', account: 0 },
+  {
+    name: 'month picker',
+    route: '/pages/me/mymoney/myBill/myBill',
+    account: 0,
+    open: async (p) => {
+      await tap(p, 'month')
+      await expect(p.getByRole('dialog', { name: '选择月份' })).toBeVisible()
+    },
+  },
+  { name: 'withdrawal', route: '/pages/me/mymoney/deposit/deposit', account: 1 },
+  {
+    name: 'withdrawal fee popup',
+    route: '/pages/me/mymoney/deposit/deposit',
+    account: 1,
+    open: async (p) => {
+      await expect(p.locator('[data-test=cash]:visible')).not.toHaveText('元')
+      await p.locator('[data-test=amount]:visible').fill('100')
+      await tap(p, 'confirm')
+      await expect(p.locator('[data-test=popup-amount]:visible')).toBeVisible()
+    },
+  },
+  { name: 'withdrawal result', route: '/pages/me/mymoney/deposit/depositSuc?money=150.5', account: 1 },
+  { name: 'wallet questions', route: '/pages/me/mymoney/commonProblem', account: 0 },
+  { name: 'recharge agreement', route: '/pages/me/mymoney/agreement', account: 0 },
 ]
 
 async function openScreen(page: Page, stand: Stand, screen: Screen): Promise<void> {
