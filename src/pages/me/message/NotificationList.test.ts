@@ -176,6 +176,28 @@ describe('taps', () => {
   })
 })
 
+describe('named controls', () => {
+  it.each([
+    ['collect', '用户1赞了我的文章:内容1', 1],
+    ['myattention', '用户1关注了你', 1],
+  ] as const)(
+    '%s: the row control sits beside the avatar, never around it, and Enter acts once',
+    async (member, name, reads) => {
+      const { wrapper } = mountList(member)
+      await flushPromises()
+      const first = wrapper.find('[data-test=row]')
+      expect(first.attributes('role')).toBeUndefined()
+      const control = first.find('[role=button]')
+      expect(control.attributes('aria-label')).toBe(name)
+      expect(control.find('button').exists()).toBe(false)
+      expect(control.element.contains(first.find('[data-test=avatar]').element)).toBe(false)
+      await control.trigger('keydown', { key: 'Enter' })
+      await flushPromises()
+      expect(h.messageRead).toHaveBeenCalledTimes(reads)
+    },
+  )
+})
+
 describe('questions put to me and system notices', () => {
   it('reloads page 1 on every show, shows none for a total of 0 and offers an answer only while unanswered', async () => {
     h.selectQuestionList.mockResolvedValueOnce(

@@ -91,6 +91,19 @@ describe('content tabs', () => {
     expect(h.selUserHaveList).toHaveBeenCalledTimes(1)
   })
 
+  it('a note card is named by its text beside its buttons, not around them; Enter opens the note', async () => {
+    h.selUserHaveList.mockResolvedValue(page([{ id: 4, subContent: '喝水打卡', status: 1, images: '' }]))
+    const { w } = await open(false, 1)
+    const card = rows(w)[0]
+    expect(card.attributes('role')).toBeUndefined()
+    const control = card.find('[role=button]')
+    expect(control.attributes('aria-label')).toBe('喝水打卡')
+    expect(control.find('button').exists()).toBe(false)
+    await control.trigger('keydown', { key: 'Enter' })
+    expect(navigationDouble.calls).toHaveLength(1)
+    expect(navigationDouble.calls[0].url).toContain('/pages/community/note/notedetails')
+  })
+
   it('a note like flips the row once accepted; a refusal shows its msg', async () => {
     h.selUserHaveList.mockResolvedValue(
       page([{ id: 4, subContent: 's', status: 1, thumbsStatus: 0, thumbsNum: 2, images: '' }]),
