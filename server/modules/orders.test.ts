@@ -83,3 +83,27 @@ describe('order details', () => {
     expect((await one('A1')).code).toBe(603)
   })
 })
+
+describe('seeded orders', () => {
+  it('give the demo reader more than a page in every tab, and never offer to pay twice for a held item', async () => {
+    const { loadModules } = await import('../core/modules.ts')
+    const full = await testServer({}, await loadModules())
+    try {
+      const me = await signIn(full, 0)
+      for (const type of [1, 0, 3]) {
+        const res = await post(full, LIST, { status: 0, type, pageNum: 1, pageSize: 10 }, me)
+        expect(res.body.data.total, `type ${type}`).toBeGreaterThan(10)
+      }
+      const payable = full.stand.db
+        .prepare(
+          `SELECT o.outTradeNo FROM orders o JOIN purchases p
+             ON p.userId = o.userId AND p.type = o.type AND p.objectId = o.objectId
+           WHERE o.status IN ('unpaid', 'failed')`,
+        )
+        .all()
+      expect(payable).toEqual([])
+    } finally {
+      await full.close()
+    }
+  })
+})
