@@ -40,7 +40,8 @@ export function useArticle(alive: () => boolean) {
     const mine = me()?.userId
     return mine !== undefined && String(mine) === String(article.value.userId)
   })
-  const whole = computed(() => article.value.charge !== 1 || article.value.payStatus === 1)
+  // The author reads the own paid article whole too (the service sends it whole), never offered to buy it.
+  const whole = computed(() => article.value.charge !== 1 || article.value.payStatus === 1 || isAuthor.value)
   const tags = computed(() =>
     String(article.value.labelNames ?? '')
       .split(',')

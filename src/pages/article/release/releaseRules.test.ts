@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest'
 import type { CategoryRecord } from '@/services/types'
 import {
   categoryLabel,
-  checkNum,
   draftBody,
   entered,
   NO_CATEGORY,
@@ -73,19 +72,6 @@ describe('write bodies', () => {
     expect(draftBody({ ...f, cover: '' }, '7')).not.toHaveProperty('cover')
     expect(draftBody(f, '7').id).toBe('7')
     expect(publishBody(f, '7').draftId).toBe('7')
-  })
-})
-
-describe('price input', () => {
-  it.each([
-    ['12.34', 12.3],
-    ['9.9', 9.9],
-    ['1.', 1],
-    ['abc', 0],
-    ['', 0],
-    ['3a4', 3],
-  ])('%s -> %s', (text, n) => {
-    expect(checkNum(text)).toBe(n)
   })
 })
 

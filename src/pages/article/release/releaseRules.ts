@@ -19,14 +19,6 @@ export interface ReleaseForm {
   tags: string[]
 }
 
-/** The longest prefix of digits, optionally a point and at most one digit; an empty prefix is 0. */
-export function checkNum(text: string): number {
-  const m = /^\d*(\.\d?)?/.exec(text)
-  const kept = m ? m[0] : ''
-  const n = Number(kept.endsWith('.') ? kept.slice(0, -1) : kept)
-  return kept === '' || kept === '.' || !Number.isFinite(n) ? 0 : n
-}
-
 const hasPrice = (f: ReleaseForm) => f.price !== '' && f.price > 0
 
 /** A body holds something when it has text or a picture. */
