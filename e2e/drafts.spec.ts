@@ -29,3 +29,10 @@ test('an answer draft reopens in the answer editor with its text', async ({ page
   await expect(editor.locator('h1')).toHaveText('运动后心跳很快，多久能恢复正常？')
   await expect(editor.locator('textarea')).toHaveValue('运动后心率恢复的快慢和体能有关，一般休息')
 })
+
+test('an article draft reopens in the article editor with its title', async ({ page, stand }) => {
+  await openSignedIn(page, stand, 1, '/pages/me/gomydir/gomydir')
+  await page.locator(`${BOX} [data-test=draft-row]`).filter({ hasText: '夏季血压为什么会偏低' }).click()
+  const editor = page.locator('[data-page="/pages/article/release/release"]')
+  await expect(editor.locator('[data-test=release-title]')).toHaveValue('夏季血压为什么会偏低（草稿）')
+})
