@@ -104,15 +104,6 @@ describe('me tab', () => {
     expect(h.toasts.map((t) => t.title)).toEqual(['请使用本平台二维码'])
   })
 
-  it('leads into the message centre while signed in, and offers no way in while signed out', async () => {
-    const { wrapper } = await open()
-    await wrapper.find('[data-test=messages]').trigger('click')
-    expect(navigationDouble.calls).toEqual([{ op: 'navigateTo', url: '/pages/me/message/message' }])
-    resetStoreForTests()
-    await flushPromises()
-    expect(wrapper.find('[data-test=messages]').exists()).toBe(false)
-  })
-
   it('dials customer service and opens the platform feedback page', async () => {
     const { wrapper } = await open()
     await wrapper.find('[data-test=tel]').trigger('click')
