@@ -43,6 +43,52 @@ const SCREENS: Screen[] = [
   },
   { name: 'note editor', route: '/pages/community/note/note', account: 0 },
   { name: 'topic chooser', route: '/pages/community/searchtopic/selecttopic', account: 0 },
+  // Courses: the tab, the three lists with the filter menu, evaluation, details with chapters, player and dialogs.
+  { name: 'course tab', route: '/pages/course/course', account: 0 },
+  { name: 'course tab, signed out', route: '/pages/course/course' },
+  { name: 'quality courses', route: '/pages/course/goodcourse' },
+  { name: 'all courses', route: '/pages/course/wholeCourse' },
+  ...['分类', '排序'].map((menu) => ({
+    name: `all courses, ${menu} menu`,
+    route: '/pages/course/wholeCourse',
+    open: async (p: Page) => {
+      await p.getByRole('button', { name: menu }).click()
+      const panel = p.locator('[data-test=filter-first]:visible, [data-test=filter-radio]:visible')
+      await expect(panel.first()).toBeVisible()
+    },
+  })),
+  { name: 'my courses', route: '/pages/course/mycourse', account: 0 },
+  { name: 'course evaluation', route: '/pages/course/evaluate?courseId=9&userId=2&tiaozhuan=1', account: 0 },
+  { name: 'course details, signed out', route: '/pages/course/courseDetails?courseId=1&userId=2' },
+  { name: 'course details, bought', route: '/pages/course/courseDetails?courseId=3&userId=3', account: 0 },
+  {
+    name: 'course chapters with the player',
+    route: '/pages/course/courseDetails?courseId=1&userId=2',
+    open: async (p) => {
+      await p.getByRole('tab', { name: '目录' }).click()
+      await tap(p, 'trial')
+      await expect(p.locator('[data-test=player]:visible')).toBeVisible()
+    },
+  },
+  {
+    name: 'course unlock dialog',
+    route: '/pages/course/courseDetails?courseId=1&userId=2',
+    account: 0,
+    open: async (p) => {
+      await p.getByRole('tab', { name: '目录' }).click()
+      await tap(p, 'lock')
+      await expect(p.getByRole('dialog').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'course evaluations to their author',
+    route: '/pages/course/courseDetails?courseId=3&userId=3&name=' + encodeURIComponent('评价'),
+    account: 2,
+    open: async (p) => {
+      await tap(p, 'evaluation-text')
+      await expect(p.locator('[data-test=reply-bar]:visible')).toBeVisible()
+    },
+  },
   // Questions: the tab, details (open, locked, the delete sheet), the editors and the doctor chooser.
   { name: 'questions tab', route: '/pages/questions/questions' },
   { name: 'question details', route: '/pages/questions/qadetails/qadetails?id=1' },

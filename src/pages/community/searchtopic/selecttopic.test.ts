@@ -56,6 +56,22 @@ describe('topic chooser', () => {
     expect(api.getTopicList).toHaveBeenCalledTimes(3)
   })
 
+  it('asks for the next pages at once while a short list leaves nothing to scroll', async () => {
+    fullList(13)
+    // The list ends above the screen's bottom whatever it holds.
+    const box = vi
+      .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+      .mockReturnValue({ height: 300, bottom: 400 } as DOMRect)
+    try {
+      const m = await open()
+      await flushPromises()
+      expect(rows(m)).toHaveLength(13)
+      expect(api.getTopicList).toHaveBeenCalledTimes(2)
+    } finally {
+      box.mockRestore()
+    }
+  })
+
   it.each([
     ['a list', [topic(7)], 1, false],
     ['an empty list', [], 0, false],
