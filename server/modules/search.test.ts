@@ -49,6 +49,12 @@ describe('searches', () => {
     expect(ids.size).toBe(first.data.recordList.length + second.data.recordList.length)
   })
 
+  it('finds a second page of articles for a common word of the demo data', async () => {
+    const first = await find('article', '血压')
+    expect(first.data.recordCount).toBeGreaterThan(10)
+    expect((await find('article', '血压', 2)).data.recordList.length).toBe(first.data.recordCount - 10)
+  })
+
   it.each(['%', '_', '\\', '<script>'])('takes %s literally', async (word) => {
     const res = await find('article', word)
     expect(res.code).toBe(0)
