@@ -26,6 +26,44 @@ const TOPIC_OPEN = encodeURIComponent(
 )
 
 const SCREENS: Screen[] = [
+  // Home, search and articles: the feed with its publish sheet, search and its five result tabs, the article
+  // (free, paid unbought, bought) and the article editor, new and with a draft.
+  { name: 'home tab', route: '/pages/home/home', account: 0 },
+  { name: 'home tab, signed out', route: '/pages/home/home' },
+  {
+    name: 'publish sheet',
+    route: '/pages/home/home',
+    account: 1,
+    open: async (p) => {
+      await tap(p, 'publish')
+      await expect(p.locator('[data-test=publish-article]:visible')).toBeVisible()
+    },
+  },
+  { name: 'search page', route: '/pages/search/search', account: 0 },
+  ...['文章', '课程', '问题', '笔记', '用户'].map((tab) => ({
+    name: `search results: ${tab}`,
+    route: '/pages/search/searchType?searchValue=' + encodeURIComponent('血压'),
+    open: (p: Page) => p.getByRole('tab', { name: tab }).click(),
+  })),
+  {
+    name: 'search results, none',
+    route: '/pages/search/searchType?searchValue=' + encodeURIComponent('无此内容'),
+  },
+  { name: 'free article', route: '/pages/article/article?id=1' },
+  { name: 'free article, signed in', route: '/pages/article/article?id=1', account: 0 },
+  { name: 'paid article, not bought', route: '/pages/article/article?id=2', account: 0 },
+  { name: 'paid article, bought', route: '/pages/article/article?id=38', account: 0 },
+  {
+    name: 'article reward sheet',
+    route: '/pages/article/article?id=1',
+    account: 0,
+    open: async (p) => {
+      await p.getByRole('button', { name: '赞赏' }).first().click()
+      await expect(p.getByRole('dialog', { name: '赞赏' })).toBeVisible()
+    },
+  },
+  { name: 'article editor', route: '/pages/article/release/release', account: 1 },
+  { name: 'article editor with a draft', route: '/pages/article/release/release?id=1', account: 1 },
   // Community: the tab, a topic, all topics, note details with its reward sheet, the note editor, the chooser.
   { name: 'community tab', route: '/pages/community/community', account: 0 },
   { name: 'community tab, signed out', route: '/pages/community/community' },
