@@ -275,6 +275,45 @@ const NOTES: SeedNote[] = [
     state: 'review',
   },
   { topic: 7, by: 'me', text: '喝水打卡第一天。', state: 'rejected' },
+  // Older notes of the busiest topic, so its page holds more than one page of notes.
+  {
+    topic: 1,
+    by: 'p1',
+    text: '午餐换成了糙米饭配清蒸鱼和一大盘青菜，吃得饱，下午也不犯困。',
+    photos: ['salad', 'veggie'],
+  },
+  { topic: 1, by: 'p2', text: '减脂期嘴馋的时候，我会吃一小把原味坚果，记得控制量，一天十颗左右。' },
+  {
+    topic: 1,
+    by: 'p4',
+    text: '跑完步的加餐：一根香蕉加一杯无糖豆浆，补充能量又不会吃多。',
+    photos: ['fruit', 'tea'],
+  },
+  {
+    topic: 1,
+    by: 'doc',
+    text: '减脂餐不是越少越好。每餐有主食、有蛋白质、有蔬菜，总热量控制住，才能长期坚持。',
+    photos: ['salad'],
+  },
+  {
+    topic: 1,
+    by: 'p6',
+    text: '周末备餐：一次煮好五天的杂粮饭分装冷冻，每天早上拿一盒，配菜现炒。',
+    photos: ['oats', 'veggie', 'salad'],
+  },
+  { topic: 1, by: 'p7', text: '外卖也能吃得健康：选清蒸、白灼、凉拌，少选油炸和红烧，米饭只吃半碗。' },
+  {
+    topic: 1,
+    by: 'p8',
+    text: '给全家做的低油版番茄炒蛋，少放油多放番茄，孩子也爱吃。',
+    photos: ['veggie', 'fruit'],
+  },
+  {
+    topic: 1,
+    by: 'clinic',
+    text: '营养门诊提醒：减脂期每天饮水1500到1700毫升，少喝含糖饮料，水果放在两餐之间吃。',
+    photos: ['tea', 'fruit', 'oats', 'salad'],
+  },
 ]
 
 const COMMENT_LINES = [
