@@ -444,7 +444,7 @@ export const ARTICLE_SEEDS: ArticleSeed[] = [
   ),
   // Blood pressure outside the chronic-disease category: a search for 血压 finds more than a page.
   a(
-    '少盐饮食的十个小窍门',
+    '少盐饮食稳血压的十个小窍门',
     '用醋、柠檬和香料提味，少吃咸菜，血压更平稳。',
     3,
     301,
@@ -499,7 +499,7 @@ export const ARTICLE_SEEDS: ArticleSeed[] = [
     '血压计',
   ),
   a(
-    '睡前服降压药好不好',
+    '夜间血压高，睡前服药好不好',
     '服药时间因人而异，夜间血压偏高的人可在医生指导下调整。',
     6,
     0,
