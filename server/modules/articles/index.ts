@@ -155,8 +155,8 @@ function seedReading(ctx: ModuleContext): void {
     doctor,
     '夏季血压为什么会偏低（草稿）',
     '<p>天气炎热时血管扩张，<font color="#e33">部分患者血压会偏低</font>。</p>',
-    cover,
-    '感冒发烧,夏季',
+    storeSeedFile(ctx, 'articles/cover-heart.jpg', 'seed_cover-heart.jpg'),
+    '夏季,血压',
     at,
   )
 }
