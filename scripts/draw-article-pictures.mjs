@@ -172,7 +172,7 @@ const covers = {
 }
 
 // Adverts: 690x280 banners with a headline, a line of text and a drawn subject on the right.
-const advert = (from, to, title, line, subject) =>
+const advert = (from, to, title, line, subject, cta = true) =>
   svg(
     690,
     280,
@@ -181,8 +181,12 @@ const advert = (from, to, title, line, subject) =>
      <circle cx="600" cy="40" r="120" fill="#fff" opacity="0.12"/><circle cx="520" cy="260" r="90" fill="#fff" opacity="0.1"/>
      <text x="48" y="118" font-family="${CJK}" font-size="46" font-weight="bold" fill="#fff">${title}</text>
      <text x="48" y="172" font-family="${CJK}" font-size="26" fill="#fff" opacity="0.92">${line}</text>
-     <rect x="48" y="200" width="136" height="44" rx="22" fill="#fff"/>
-     <text x="116" y="230" text-anchor="middle" font-family="${CJK}" font-size="22" fill="${from}">立即查看</text>
+     ${
+       cta
+         ? `<rect x="48" y="200" width="136" height="44" rx="22" fill="#fff"/>
+     <text x="116" y="230" text-anchor="middle" font-family="${CJK}" font-size="22" fill="${from}">立即查看</text>`
+         : ''
+     }
      ${subject}`,
   )
 const adverts = {
@@ -210,6 +214,8 @@ const adverts = {
     `<rect x="500" y="84" width="120" height="150" rx="14" fill="#fff" opacity="0.92"/>
      <path d="M520 118 H600 M520 148 H600 M520 178 H580 M520 208 H590" stroke="#4C9BF5" stroke-width="8" stroke-linecap="round"/>
      <circle cx="616" cy="88" r="22" fill="#FFC83D"/>`,
+    // a picture-only advert opens nothing, so it offers no button
+    false,
   ),
   'adv-course-1': advert(
     '#7B6CF6',
