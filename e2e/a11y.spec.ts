@@ -70,6 +70,7 @@ const SCREENS: Screen[] = [
   { name: 'topic page', route: '/pages/community/topicdetails/topicdetails?id=' + TOPIC_OPEN, account: 0 },
   { name: 'all topics', route: '/pages/community/alltopic/alltopic' },
   { name: 'note details', route: '/pages/community/note/notedetails?Id=' + NOTE_OPEN, account: 0 },
+  { name: 'note details, signed out', route: '/pages/community/note/notedetails?Id=' + NOTE_OPEN },
   {
     name: 'note reward sheet',
     route: '/pages/community/note/notedetails?Id=' + NOTE_OPEN,
@@ -125,6 +126,15 @@ const SCREENS: Screen[] = [
     open: async (p) => {
       await tap(p, 'evaluation-text')
       await expect(p.locator('[data-test=reply-bar]:visible')).toBeVisible()
+    },
+  },
+  {
+    name: 'course chapters to their author',
+    route: '/pages/course/courseDetails?courseId=1&userId=2',
+    account: 1,
+    open: async (p) => {
+      await p.getByRole('tab', { name: '目录' }).click()
+      await expect(p.locator('[data-test=chapter]:visible').first()).toBeVisible()
     },
   },
   // Questions: the tab, details (open, locked, the delete sheet), the editors and the doctor chooser.
