@@ -71,6 +71,7 @@ describe('usePictureSlots', () => {
     upload('b').options.success(stored('kb'), 0)
     await flushPromises()
     expect(s.keys()).toEqual(['ka', 'kb', 'kc'])
+    expect(s.keysByCompletion()).toEqual(['kc', 'ka', 'kb'])
     expect(s.uploading.value).toBe(false)
   })
 

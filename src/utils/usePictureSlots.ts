@@ -14,6 +14,8 @@ export interface PictureSlot {
   uploading: boolean
   /** 0 to 100 while uploading */
   progress: number
+  /** when its key was stored, counting from the first (0 while not stored) */
+  storedAt: number
 }
 
 export interface PictureSlotsOptions extends Omit<UploadPictureOptions, 'onProgress'> {
@@ -27,7 +29,15 @@ export interface PictureSlotsOptions extends Omit<UploadPictureOptions, 'onProgr
 }
 
 let nextId = 1
-const emptySlot = (): PictureSlot => ({ id: nextId++, url: '', key: '', uploading: false, progress: 0 })
+let nextStored = 1
+const emptySlot = (): PictureSlot => ({
+  id: nextId++,
+  url: '',
+  key: '',
+  uploading: false,
+  progress: 0,
+  storedAt: 0,
+})
 
 export interface PictureSlots {
   slots: Ref<PictureSlot[]>
@@ -43,6 +53,8 @@ export interface PictureSlots {
   keyOf(at: number): string
   /** the stored keys of the filled slots, in slot order */
   keys(): string[]
+  /** the stored keys in the order their uploads finished (a filled record's keys first, as given) */
+  keysByCompletion(): string[]
 }
 
 export function usePictureSlots(opts: PictureSlotsOptions = {}): PictureSlots {
@@ -70,7 +82,7 @@ export function usePictureSlots(opts: PictureSlotsOptions = {}): PictureSlots {
     if (into !== undefined) slots.value[into] = slot
     else slots.value.push(slot)
     uploadPicture(path, file, { ...opts, onProgress: (progress) => patch(slot.id, { progress }) }).then(
-      (key) => patch(slot.id, { key, uploading: false, progress: 100 }),
+      (key) => patch(slot.id, { key, uploading: false, progress: 100, storedAt: nextStored++ }),
       (error) => {
         // An unstored picture leaves its slot, so the user sees it must be picked again.
         if (at(slot.id) < 0) return
@@ -102,7 +114,7 @@ export function usePictureSlots(opts: PictureSlotsOptions = {}): PictureSlots {
     fill(keys) {
       const filled = keys.map((k) => {
         const key = k === null || k === undefined ? '' : String(k)
-        return { ...emptySlot(), key, url: key ? fileUrl(key) : '' }
+        return { ...emptySlot(), key, url: key ? fileUrl(key) : '', storedAt: key ? nextStored++ : 0 }
       })
       if (fixed) slots.value = slots.value.map((s, i) => (i < filled.length ? filled[i]! : s))
       else slots.value = filled.filter((s) => s.key).slice(0, max)
@@ -116,5 +128,10 @@ export function usePictureSlots(opts: PictureSlotsOptions = {}): PictureSlots {
       return slot && !slot.uploading ? slot.key : ''
     },
     keys: () => slots.value.filter((s) => !s.uploading && s.key).map((s) => s.key),
+    keysByCompletion: () =>
+      slots.value
+        .filter((s) => !s.uploading && s.key)
+        .sort((a, b) => a.storedAt - b.storedAt)
+        .map((s) => s.key),
   }
 }

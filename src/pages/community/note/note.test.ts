@@ -123,6 +123,19 @@ describe('pictures', () => {
     expect(m.wrapper.find('[data-test=picture-add]').exists()).toBe(true)
   })
 
+  it('sends the pictures in the order their uploads finished', async () => {
+    const m = await open({ name: JSON.stringify({ name: '跑步日记', aa: 1, topicId: 3 }) })
+    await type(m, '今天跑了五公里')
+    await pick(m, 2)
+    uploads[1]!.ok('key2')
+    await flushPromises()
+    uploads[0]!.ok('key1')
+    await flushPromises()
+    await m.wrapper.find('[data-test=publish]').trigger('click')
+    await flushPromises()
+    expect(api.addCommunityNotes).toHaveBeenCalledWith(expect.objectContaining({ images: 'key2,key1' }))
+  })
+
   it('a picture leaves only after "是否要删除该照片" is confirmed', async () => {
     const m = await open()
     await pick(m, 2)

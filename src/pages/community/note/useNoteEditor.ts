@@ -132,7 +132,8 @@ export function useNoteEditor() {
     content: content.value,
     topicId: tagtext.value,
     id: myid.value,
-    images: pictures.keys().join(','),
+    // the pictures are appended in the order their uploads finished
+    images: pictures.keysByCompletion().join(','),
   })
 
   async function publish(): Promise<void> {
