@@ -54,6 +54,17 @@ const SCREENS: Screen[] = [
   { name: 'paid article, not bought', route: '/pages/article/article?id=2', account: 0 },
   { name: 'paid article, bought', route: '/pages/article/article?id=38', account: 0 },
   {
+    name: 'payment page',
+    route: '/pages/article/article?id=2',
+    account: 0,
+    open: async (p) => {
+      await tap(p, 'buy')
+      await expect(
+        p.locator('[data-page="/pages/article/priceArt/priceArt"] [data-test=confirm]'),
+      ).toBeVisible()
+    },
+  },
+  {
     name: 'article reward sheet',
     route: '/pages/article/article?id=1',
     account: 0,
