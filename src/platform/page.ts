@@ -1,5 +1,14 @@
-import { getCurrentInstance, inject, onUnmounted, ref, type InjectionKey, type Ref } from 'vue'
-import type { BarButton, RouteConfig } from '@/app/config'
+import {
+  getCurrentInstance,
+  inject,
+  nextTick,
+  onUnmounted,
+  ref,
+  watch,
+  type InjectionKey,
+  type Ref,
+} from 'vue'
+import { windowDefaults, type BarButton, type RouteConfig } from '@/app/config'
 
 export type PageQuery = Record<string, string>
 export interface TabItem {
@@ -279,4 +288,24 @@ export function createReachBottomWatch(distance = 100) {
     }
     return false
   }
+}
+
+/**
+ * A page of rows shorter than the screen leaves nothing to scroll, so no reach of the bottom can come:
+ * while the list ends within the reach distance of the screen's bottom, `more` is asked at once.
+ * Call during setup; `listEl` is the list's element.
+ */
+export function useFillScreen(
+  listEl: Ref<HTMLElement | null>,
+  rowCount: () => unknown,
+  more: () => void,
+  canMore: () => boolean,
+): void {
+  watch(rowCount, async () => {
+    await nextTick()
+    const el = listEl.value
+    if (!el || !canMore()) return
+    const box = el.getBoundingClientRect()
+    if (box.height && box.bottom <= window.innerHeight + windowDefaults.reachBottomDistance) more()
+  })
 }
