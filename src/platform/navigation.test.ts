@@ -254,6 +254,56 @@ describe('navigation stack', () => {
       stack: ['H', 'S'],
       last: ['A:hide', 'S:load', 'S:show', 'S:ready', 'A:unload'],
     },
+    // A second tap while the page still opens: the same navigation joins the one under way.
+    {
+      name: 'one tap, one page: navigateTo the page that is still opening does nothing more',
+      ops: [() => (void navigateTo({ url: A + '?id=1' }), navigateTo({ url: A, query: { id: 1 } }))],
+      stack: ['H', 'A'],
+      last: ['H:hide', 'A:load', 'A:show', 'A:ready'],
+      loads: { A: 1 },
+    },
+    {
+      name: 'one tap, one page: another query is another page',
+      ops: [() => (void navigateTo({ url: A + '?id=1' }), navigateTo({ url: A + '?id=2' }))],
+      stack: ['H', 'A', 'A'],
+      last: ['H:hide', 'A:load', 'A:show', 'A:ready', 'A:hide', 'A:load', 'A:show', 'A:ready'],
+    },
+    {
+      name: 'one tap, one page: once the page has opened, the same navigation opens it again',
+      ops: [to(A), to(A)],
+      stack: ['H', 'A', 'A'],
+      last: ['A:hide', 'A:load', 'A:show', 'A:ready'],
+    },
+    {
+      name: 'one tap, one page: redirectTo, reLaunch and switchTab under way are joined too',
+      ops: [
+        to(S),
+        () => (void redirectTo({ url: A }), redirectTo({ url: A })),
+        () => (void switchTab({ url: C }), switchTab({ url: C })),
+        () => (void reLaunch({ url: M }), reLaunch({ url: M })),
+      ],
+      stack: ['M'],
+      last: ['H:unload', 'C:unload', 'M:load', 'M:show', 'M:ready'],
+      loads: { A: 1, C: 1, M: 1 },
+    },
+    {
+      name: 'one tap, one page: a page-bound push under way is joined',
+      ops: [() => (void bound.H.navigateTo({ url: A }), bound.H.navigateTo({ url: A }))],
+      stack: ['H', 'A'],
+      last: ['H:hide', 'A:load', 'A:show', 'A:ready'],
+    },
+    {
+      name: 'one tap, one page: the same push is joined while under way, with another page asked for between',
+      ops: [() => (void navigateTo({ url: A }), void navigateTo({ url: S }), navigateTo({ url: A }))],
+      stack: ['H', 'A', 'S'],
+      last: ['H:hide', 'A:load', 'A:show', 'A:ready', 'A:hide', 'S:load', 'S:show', 'S:ready'],
+    },
+    {
+      name: 'one tap, one page: two go-backs still close two pages',
+      ops: [to(A), to(S), () => (void navigateBack(), navigateBack())],
+      stack: ['H'],
+      last: ['S:unload', 'A:show', 'A:unload', 'H:show'],
+    },
   ])('$name', async ({ ops, stack, last, refused, left, loads }) => {
     let error: unknown = null
     for (const op of ops) {

@@ -79,6 +79,27 @@ function enqueue(op: () => Promise<void>): Promise<void> {
   return run
 }
 
+// A second tap while its page still opens asks for the same navigation again: it joins the one under way
+// instead of opening the page twice. Keyed by operation, target and (when page-bound) the asking page.
+const underWay = new Map<string, Promise<void>>()
+
+function once(key: string, op: () => Promise<void>): Promise<void> {
+  const running = underWay.get(key)
+  if (running) return running
+  const run = enqueue(op)
+  underWay.set(key, run)
+  const done = () => {
+    if (underWay.get(key) === run) underWay.delete(key)
+  }
+  run.then(done, done)
+  return run
+}
+
+const keyOf = (op: string, opts: NavOpts, by = 0): string => {
+  const { path, query } = target(opts)
+  return `${by} ${op} ${buildUrl(path, query)}`
+}
+
 function refuse(errMsg: string): never {
   console.warn(`[navigation] ${errMsg}`)
   throw { errMsg } satisfies NavigationError
@@ -229,19 +250,19 @@ async function navigateBackNow(opts?: { delta?: number }): Promise<void> {
 }
 
 export function navigateTo<U extends string>(opts: RouteOpts<U>): Promise<void> {
-  return enqueue(() => navigateToNow(opts))
+  return once(keyOf('navigateTo', opts), () => navigateToNow(opts))
 }
 
 export function redirectTo<U extends string>(opts: RouteOpts<U>): Promise<void> {
-  return enqueue(() => redirectToNow(opts))
+  return once(keyOf('redirectTo', opts), () => redirectToNow(opts))
 }
 
 export function reLaunch<U extends string>(opts: RouteOpts<U>): Promise<void> {
-  return enqueue(() => reLaunchNow(opts))
+  return once(keyOf('reLaunch', opts), () => reLaunchNow(opts))
 }
 
 export function switchTab<U extends string>(opts: { url: CheckedUrl<U> }): Promise<void> {
-  return enqueue(() => switchTabTo(opts))
+  return once(keyOf('switchTab', opts), () => switchTabTo(opts))
 }
 
 export function navigateBack(opts?: { delta?: number }): Promise<void> {
@@ -256,8 +277,10 @@ export interface PageNavigation {
   reLaunch<U extends string>(opts: RouteOpts<U>): Promise<void>
   switchTab<U extends string>(opts: { url: CheckedUrl<U> }): Promise<void>
   navigateBack(opts?: { delta?: number }): Promise<void>
-  /** The page is on top now (loaded, not covered): a late answer may still toast. */
+  /** The page is on top now (loaded, not covered): a late answer may still toast or act. */
   isOnTop(): boolean
+  /** The page has unloaded: a late answer for it changes nothing. */
+  isGone(): boolean
 }
 
 const onTop = (ctx: PageContext): boolean => !ctx.state.unloaded && topEntry.value?.ctx === ctx
@@ -279,16 +302,16 @@ async function removeCovered(ctx: PageContext): Promise<void> {
  */
 export function pageNavigation(ctx: PageContext): PageNavigation {
   const whileOnTop =
-    <A>(run: (opts: A) => Promise<void>) =>
+    <A extends { url: string }>(name: string, run: (opts: A) => Promise<void>) =>
     (opts: A): Promise<void> =>
-      enqueue(async () => {
+      once(keyOf(name, opts, ctx.id), async () => {
         if (onTop(ctx)) await run(opts)
       })
   return {
-    navigateTo: whileOnTop(navigateToNow),
-    redirectTo: whileOnTop(redirectToNow),
-    reLaunch: whileOnTop(reLaunchNow),
-    switchTab: whileOnTop(switchTabTo),
+    navigateTo: whileOnTop('navigateTo', navigateToNow),
+    redirectTo: whileOnTop('redirectTo', redirectToNow),
+    reLaunch: whileOnTop('reLaunch', reLaunchNow),
+    switchTab: whileOnTop('switchTab', switchTabTo),
     navigateBack: (opts) =>
       enqueue(async () => {
         if (ctx.state.unloaded) return
@@ -296,6 +319,7 @@ export function pageNavigation(ctx: PageContext): PageNavigation {
         else await removeCovered(ctx)
       }),
     isOnTop: () => onTop(ctx),
+    isGone: () => ctx.state.unloaded,
   }
 }
 
@@ -304,7 +328,7 @@ export function usePageNavigation(): PageNavigation {
   const ctx = getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null
   return ctx
     ? pageNavigation(ctx)
-    : { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, isOnTop: () => true }
+    : { navigateTo, redirectTo, reLaunch, switchTab, navigateBack, isOnTop: () => true, isGone: () => false }
 }
 
 export function getCurrentPages(): { id: number; route: string; query: PageQuery }[] {
@@ -426,6 +450,7 @@ export function resetNavigationForTests(opts?: {
   nav.activeTab = null
   appHidden = false
   chain = Promise.resolve()
+  underWay.clear()
   nextId = 1
   if (listening && typeof window !== 'undefined') window.removeEventListener('popstate', onPopState)
   listening = false

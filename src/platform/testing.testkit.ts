@@ -138,6 +138,7 @@ export const navigationDouble = {
       switchTab: bound(navigationDouble.switchTab),
       navigateBack: bound(navigationDouble.navigateBack),
       isOnTop: () => !ctx || (!ctx.state.unloaded && ctx.state.shown),
+      isGone: () => !!ctx?.state.unloaded,
     }
   },
   notifyAppShow(): void {},
