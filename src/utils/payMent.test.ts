@@ -93,4 +93,16 @@ describe('payment launcher', () => {
     expect((op === 'reLaunch' ? h.reLaunch : h.navigateBack).mock.calls).toHaveLength(1)
     expect(h.store.has('askPay')).toBe(op !== 'reLaunch')
   })
+
+  it.each([
+    ['goes back', null, 'navigateBack'],
+    ['relaunches', '{"title":"q"}', 'reLaunch'],
+  ])("a payment that ends %s does so through the calling page's own navigation", async (_, ask, op) => {
+    const own = { navigateBack: vi.fn(() => Promise.resolve()), reLaunch: vi.fn(() => Promise.resolve()) }
+    h.pages = [page('/pages/me/me')]
+    if (ask) h.store.set('askPay', ask)
+    expect(await payMent('a=1', 'alipay', {}, own)).toBe(true)
+    expect(own[op as 'reLaunch' | 'navigateBack']).toHaveBeenCalledTimes(1)
+    expect([h.navigateBack, h.reLaunch].every((f) => f.mock.calls.length === 0)).toBe(true)
+  })
 })

@@ -2,7 +2,7 @@ import { requestPayment } from '@/platform/payment'
 import { showToast } from '@/platform/feedback'
 import { appEvents } from '@/platform/appEvents'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
-import { getCurrentPages, navigateBack, reLaunch } from '@/platform/navigation'
+import { getCurrentPages, navigateBack, reLaunch, type PageNavigation } from '@/platform/navigation'
 
 export type PayProvider = 'alipay' | 'wxpay'
 
@@ -22,11 +22,14 @@ function openedFromPaymentPage(): boolean {
 /**
  * Starts the phone's payment with the channel's order data, then announces the purchase and leaves the page.
  * Resolves true once paid; a failure or cancellation leaves the calling page, "payInfo" and "askPay" as they are.
+ * `nav` is the calling page's own navigation (`usePageNavigation()`): a payment that completes after that
+ * page has gone navigates nowhere, so the "back one page" never lands on a tab root and leaves the app.
  */
 export async function payMent(
   orderInfo: unknown,
   provider: PayProvider,
   payInfo?: { upRefresh?: string } | null,
+  nav: Pick<PageNavigation, 'navigateBack' | 'reLaunch'> = { navigateBack, reLaunch },
 ): Promise<boolean> {
   let data: string | object
   if (provider === 'wxpay') {
@@ -57,10 +60,10 @@ export async function payMent(
   const askPay = getStorageSync('askPay')
   // A recharge started from the payment sheet goes back to the sheet, which still owes the pending question.
   if (typeof askPay === 'string' && askPay !== '' && !openedFromPaymentPage()) {
-    void reLaunch({ url: QUESTIONS_TAB }).catch(() => {})
+    void nav.reLaunch({ url: QUESTIONS_TAB }).catch(() => {})
     removeStorageSync('askPay')
   } else {
-    void navigateBack().catch(() => {})
+    void nav.navigateBack().catch(() => {})
   }
   return true
 }

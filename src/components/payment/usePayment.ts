@@ -6,7 +6,7 @@ import { questionApi } from '@/services/questionApi'
 import type { AccountRecord, AskPay, PayInfo } from '@/services/types'
 import { showToast } from '@/platform/feedback'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
-import { navigateBack, navigateTo, reLaunch } from '@/platform/navigation'
+import { navigateBack, navigateTo, reLaunch, usePageNavigation } from '@/platform/navigation'
 import { onShow, usePageTimers } from '@/platform/page'
 import { coinPriceText, coinsCover, yuanText } from '@/utils/money'
 import { payMent, QUESTIONS_TAB, type PayProvider } from '@/utils/payMent'
@@ -76,14 +76,9 @@ export function usePayment() {
       // the request layer has shown its toast; the balance stays as it was
     }
   }
-  void loadAccount()
-
-  // Back from the wallet ("去充值") the balance may have changed.
-  let shown = false
-  onShow(() => {
-    if (shown) void loadAccount()
-    shown = true
-  })
+  // At every show: back from the wallet ("去充值") the balance may have changed.
+  onShow(() => void loadAccount())
+  const nav = usePageNavigation()
 
   onUnmounted(() => removeStorageSync('payInfo'))
 
@@ -111,7 +106,7 @@ export function usePayment() {
   }
 
   function payMoney(data: unknown, channel: PayProvider): Promise<boolean> {
-    return payMent(data, channel, payInfo.value)
+    return payMent(data, channel, payInfo.value, nav)
   }
 
   async function payChannel(order: ChannelOrder): Promise<boolean> {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 
 const h$ = vi.hoisted(() => ({
   tree: null as null | ((v: unknown) => void),
@@ -22,7 +22,8 @@ vi.mock('@/services/coreApi', () => ({
 vi.mock('@/platform/feedback', () => ({ showToast: h$.toast, showModal: h$.modal }))
 vi.mock('@/platform/navigation', async () => (await import('@/platform/testing.testkit')).navigationDouble)
 
-import { navigationDouble } from '@/platform/testing.testkit'
+import { usePageNavigation } from '@/platform/navigation'
+import { mountPage, navigationDouble } from '@/platform/testing.testkit'
 import { useRelease } from './useRelease'
 
 const TREE = {
@@ -49,18 +50,19 @@ const DRAFT = {
 
 function setup(draftId = '') {
   let api!: ReturnType<typeof useRelease>
-  const w = mount(
+  const { wrapper: w, fire } = mountPage(
     defineComponent({
       setup() {
-        api = useRelease(() => true)
+        api = useRelease(usePageNavigation())
         return () => h('div')
       },
     }),
+    { route: '/pages/article/release/release' },
   )
   api.draftId.value = draftId
   void api.loadTree()
   void api.loadDraft()
-  return { api, w }
+  return { api, w, fire }
 }
 const toasts = () => h$.toast.mock.calls.map((c) => c[0].title)
 
@@ -136,16 +138,37 @@ describe('leaving by the back arrow', () => {
 })
 
 describe('publishing', () => {
-  it('a refused publish of a new article says so plainly and stays', async () => {
-    const { api } = setup()
+  async function filled() {
+    const s = setup()
     h$.tree!(TREE)
     await flushPromises()
+    const { api } = s
     api.title.value = '秋季养肺的方法'
     api.body.value = '<p>正文</p>'
     api.cover.value = 'k.png'
     api.oneCateId.value = 1
     api.twoCateId.value = 101
     api.tags.swiTag(0)
+    return s
+  }
+
+  it('published after the user went back: confirmed on the page shown, and nothing navigates', async () => {
+    const { api, fire } = await filled()
+    let answer!: (v: unknown) => void
+    h$.addUpArticle.mockReturnValue(new Promise((r) => (answer = r)))
+    const held = api.hold(2)
+    await flushPromises()
+    fire('unload')
+    vi.useFakeTimers()
+    answer({ code: 0, msg: '', data: null })
+    await held
+    expect(h$.toast).toHaveBeenCalledWith({ title: '已发布，内容正在审核中', icon: 'none', duration: 1500 })
+    vi.advanceTimersByTime(2000)
+    expect(navigationDouble.calls).toEqual([])
+  })
+
+  it('a refused publish of a new article says so plainly and stays', async () => {
+    const { api } = await filled()
     h$.addUpArticle.mockResolvedValue({ code: 500, msg: '服务器错误', data: null })
     await api.hold(2)
     expect(h$.toast.mock.calls.at(-1)?.[0]).toMatchObject({ title: '发布错误！联系管理员', icon: 'none' })

@@ -1,7 +1,7 @@
 // The article editor: the form, a reopened draft, the category tree, and saving, publishing and leaving.
 import { computed, ref } from 'vue'
 import { showModal, showToast } from '@/platform/feedback'
-import { navigateBack, switchTab } from '@/platform/navigation'
+import { navigateBack, switchTab, type PageNavigation } from '@/platform/navigation'
 import { usePageTimers } from '@/platform/page'
 import { coreApi } from '@/services/coreApi'
 import type { CategoryRecord } from '@/services/types'
@@ -19,7 +19,9 @@ import { useTagChips } from './useTagChips'
 
 const HOME = '/pages/home/home'
 
-export function useRelease(alive: () => boolean) {
+/** `nav`: the page's own navigation; what comes back after the page has gone moves no other page. */
+export function useRelease(nav: Pick<PageNavigation, 'isOnTop' | 'navigateBack' | 'switchTab'>) {
+  const alive = nav.isOnTop
   const draftId = ref('')
   const title = ref('')
   const body = ref('')
@@ -106,17 +108,17 @@ export function useRelease(alive: () => boolean) {
       } catch {
         return // the request layer has told the user; the form stays
       }
-      if (!alive()) return
+      // A write the service took is confirmed on whatever page shows (also after the user went back).
       if (kind === 1) {
         if (res.code === 0) {
           showToast({ title: '保存成功！', duration: 500 })
-          void navigateBack()
+          void nav.navigateBack()
         } else plain(res.msg || '保存失败', 2000)
         return
       }
       if (res.code === 0) {
-        plain('已发布，内容正在审核中', 1500)
-        timers.setTimeout(() => void navigateBack(), 1500)
+        showToast({ title: '已发布，内容正在审核中', icon: 'none', duration: 1500 })
+        timers.setTimeout(() => void nav.navigateBack(), 1500)
       } else plain('发布错误！联系管理员', 2000)
     } finally {
       busy.value = false
@@ -141,11 +143,10 @@ export function useRelease(alive: () => boolean) {
       } catch {
         return
       }
-      if (!alive()) return
       if (res.code === 0) {
         showToast({ title: '保存成功！', duration: 500 })
         showToast({ title: '已保存草稿，可到我的-草稿箱中查看', duration: 3000 })
-        timers.setTimeout(() => void switchTab({ url: HOME }), 3200)
+        timers.setTimeout(() => void nav.switchTab({ url: HOME }), 3200)
       } else if (res.code === 2004) plain('文章标题重复,已存在相同的名称文章', 3000)
       else plain(res.msg || '保存失败', 2000)
     } finally {

@@ -222,3 +222,28 @@ describe('topic and drafts', () => {
     appEvents.emit('update', { name: '之后' })
   })
 })
+
+describe('published after the user went back', () => {
+  it.each(['unload', 'hide'] as const)(
+    'the answer still says "发布成功！" and moves no page (%s)',
+    async (event) => {
+      let answer!: (v: unknown) => void
+      api.addCommunityNotes.mockReturnValue(new Promise((r) => (answer = r)))
+      const m = await open({ name: JSON.stringify({ name: '跑步日记', aa: 1, topicId: 3 }) })
+      await type(m, '今天跑了五公里')
+      await m.wrapper.find('[data-test=publish]').trigger('click')
+      await flushPromises()
+      m.fire(event)
+      vi.useFakeTimers({ toFake: ['setTimeout'] })
+      try {
+        answer({ code: 0, msg: '', data: { id: 1 } })
+        await flushPromises()
+        expect(toasts()).toEqual(['发布成功！'])
+        vi.advanceTimersByTime(600)
+        if (event === 'unload') expect(navigationDouble.calls).toEqual([])
+      } finally {
+        vi.useRealTimers()
+      }
+    },
+  )
+})

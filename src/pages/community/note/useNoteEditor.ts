@@ -150,7 +150,8 @@ export function useNoteEditor() {
         return
       }
       if (showRefusal(res, nav.isOnTop)) return
-      if (nav.isOnTop()) showToast({ title: '发布成功！', icon: 'success' })
+      // Published: confirmed on whatever page shows, also after the user went back meanwhile.
+      showToast({ title: '发布成功！', icon: 'success' })
       timers.setTimeout(() => void nav.navigateBack(), 500)
     } finally {
       busy.value = false

@@ -5,12 +5,20 @@ import { coreApi } from '@/services/coreApi'
 import { personalApi } from '@/services/personalApi'
 import type { AccountRecord, PayInfo, ResultEnvelope } from '@/services/types'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
-import { navigateTo } from '@/platform/navigation'
-import { onLoad, onUnload } from '@/platform/page'
+import { appEvents } from '@/platform/appEvents'
+import { navigateTo, usePageNavigation } from '@/platform/navigation'
+import { onLoad, onShow, onUnload } from '@/platform/page'
 import { getProviders, requestAppleIap, requestProducts } from '@/platform/payment'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { payMent, type PayProvider } from '@/utils/payMent'
-import { DEPOSIT_ROUTE, moneyIosList, moneylist, productIds, withdrawalGate } from './walletText'
+import {
+  BALANCES_CHANGED,
+  DEPOSIT_ROUTE,
+  moneyIosList,
+  moneylist,
+  productIds,
+  withdrawalGate,
+} from './walletText'
 
 const RECHARGE_TITLE = '账户充值'
 const RECHARGE_TYPE = 5
@@ -44,7 +52,7 @@ export function useWallet() {
   const moneyList = ref<AccountRecord | null>(null)
   const permission = ref<ResultEnvelope<unknown> | null>(null)
   const payInfo = readPayInfo()
-  let gone = false
+  const nav = usePageNavigation()
   let busy = false
   // A purchase the service refused: the next "立即充值" sends it again before buying anew.
   let pending: ApplePurchase | null = null
@@ -82,12 +90,18 @@ export function useWallet() {
     }
   }
 
+  // Money may have moved while the page was covered or its answer came late (a withdrawal, a payment):
+  // the balances load at every show, and again when another page says they changed.
+  const reload = () => {
+    if (!nav.isGone()) onlod()
+  }
   onLoad(() => {
-    onlod()
+    appEvents.on(BALANCES_CHANGED, reload)
     if (isIos) void checkApple()
   })
+  onShow(onlod)
   const forget = () => {
-    gone = true
+    appEvents.off(BALANCES_CHANGED, reload)
     removeStorageSync('payInfo')
   }
   onUnload(forget)
@@ -107,7 +121,9 @@ export function useWallet() {
   }
 
   async function payMoney(data: unknown, provider: PayProvider): Promise<void> {
-    await payMent(data, provider, payInfo)
+    // An answer that comes once the page has gone or is covered starts no payment.
+    if (!nav.isOnTop()) return
+    await payMent(data, provider, payInfo, nav)
   }
 
   /** Sends a purchase to the service; true once it took it. */
@@ -122,11 +138,11 @@ export function useWallet() {
     }
     if (res.code === 0) {
       pending = null
-      if (!gone) onlod()
+      reload()
       return true
     }
     pending = RECEIPT_REFUSED_FOR_GOOD.has(res.code) ? null : purchase
-    if (!gone) void showModal({ content: res.msg || '支付失败', showCancel: false })
+    if (nav.isOnTop()) void showModal({ content: res.msg || '支付失败', showCancel: false })
     return false
   }
 
@@ -137,7 +153,7 @@ export function useWallet() {
       bought = await requestAppleIap({ productid })
     } catch {
       hideLoading()
-      if (!gone) void showModal({ content: '支付失败', showCancel: false })
+      if (nav.isOnTop()) void showModal({ content: '支付失败', showCancel: false })
       return
     }
     hideLoading()
@@ -160,9 +176,11 @@ export function useWallet() {
       objectTitle: RECHARGE_TITLE,
     })
     if (res.code !== 0) {
-      if (!gone) showToast({ title: '网络错误', image: '/static/img/sys/fail.png', duration: 2000 })
+      if (nav.isOnTop()) showToast({ title: '网络错误', image: '/static/img/sys/fail.png', duration: 2000 })
       return
     }
+    // Left while the order was made: no purchase sheet opens over another page.
+    if (!nav.isOnTop()) return
     const { outTradeNo } = res.data
     if (isIos) return buyApple(outTradeNo, chosen.id!)
     const request = { orderId: outTradeNo, price: checkmoney, title: RECHARGE_TITLE }

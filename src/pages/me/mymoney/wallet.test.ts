@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage, navigationDouble } from '@/platform/testing.testkit'
 import { store } from '@/store'
-import { withdrawalGate, withdrawalShown } from './walletText'
+import { appEvents } from '@/platform/appEvents'
+import { BALANCES_CHANGED, withdrawalGate, withdrawalShown } from './walletText'
 import { amountText, checkAmount, cleanAmount, receivedAmount } from './withdrawal'
 import { lineLabel, monthBounds, payWayLine, signedPrice } from './ledgerText'
 import Wallet from './mymoney.vue'
@@ -198,7 +199,45 @@ describe('recharge', () => {
       objectTitle: '账户充值',
     })
     expect(h.core.wxAppPay).toHaveBeenCalledWith({ orderId: 'OV1', price: '100', title: '账户充值' })
-    expect(h.payMent).toHaveBeenCalledWith('{"prepayid":"OV1"}', 'wxpay', null)
+    expect(h.payMent).toHaveBeenCalledWith('{"prepayid":"OV1"}', 'wxpay', null, expect.anything())
+  })
+
+  it.each([
+    ['has gone', 'unload', 'android'],
+    ['is covered', 'hide', 'android'],
+    ['has gone', 'unload', 'ios'],
+  ] as const)('an order answered once the page %s starts no payment (%s, %s)', async (_, event, platform) => {
+    store.commit('setequipmentModel', [null, { platform }] as never)
+    let answer!: (v: unknown) => void
+    h.core.createOrder.mockReturnValue(new Promise((r) => (answer = r)))
+    const { wrapper, fire } = mountPage(Wallet, { route: '/pages/me/mymoney/mymoney' })
+    await flushPromises()
+    await wrapper.find('[data-test=pay]').trigger('click')
+    fire(event)
+    answer(ok({ outTradeNo: 'OV1' }))
+    await flushPromises()
+    expect([h.core.appPay, h.payMent, h.payment.requestAppleIap].map((f) => f.mock.calls.length)).toEqual([
+      0, 0, 0,
+    ])
+    expect(h.feedback.showToast).not.toHaveBeenCalled()
+    wrapper.unmount()
+  })
+
+  it('loads the balances at every show and when a withdrawal says they changed', async () => {
+    const { wrapper, fire } = mountPage(Wallet, { route: '/pages/me/mymoney/mymoney' })
+    await flushPromises()
+    expect(wrapper.find('[data-test=cash]').text()).toContain('150.5')
+    h.personal.selectAccountInfo.mockResolvedValue(ok({ ...account, cashAmount: 30.5 }))
+    fire('hide')
+    fire('show')
+    await flushPromises()
+    expect(wrapper.find('[data-test=cash]').text()).toContain('30.5')
+    h.personal.selectAccountInfo.mockResolvedValue(ok({ ...account, cashAmount: 0 }))
+    appEvents.emit(BALANCES_CHANGED)
+    await flushPromises()
+    expect(wrapper.find('[data-test=cash]').text()).toBe('可提现金额：0')
+    expect(h.personal.selectAccountInfo).toHaveBeenCalledTimes(3)
+    wrapper.unmount()
   })
 
   it('on iOS orders the coin count, and resends a refused purchase before buying again', async () => {
@@ -250,6 +289,28 @@ describe('withdrawal page', () => {
     expect(navigationDouble.calls.at(-1)).toMatchObject({ op: 'navigateTo' })
     expect(String((navigationDouble.calls.at(-1) as { url: string }).url)).toContain('money=120')
     expect((wrapper.find('[data-test=amount]').element as HTMLInputElement).value).toBe('')
+    wrapper.unmount()
+  })
+
+  it('a withdrawal answered once the page has gone is still confirmed, and the wallets reload', async () => {
+    let answer!: (v: unknown) => void
+    h.personal.accountWithdrawal.mockReturnValue(new Promise((r) => (answer = r)))
+    const changed = vi.fn()
+    appEvents.on(BALANCES_CHANGED, changed)
+    const { wrapper, fire } = mountPage(Deposit, { route: '/pages/me/mymoney/deposit/deposit' })
+    await flushPromises()
+    await wrapper.find('[data-test=amount]').setValue('120')
+    await wrapper.find('[data-test=confirm]').trigger('click')
+    await flushPromises()
+    document.body.querySelector<HTMLButtonElement>('[data-test=send]')!.click()
+    fire('unload')
+    navigationDouble.reset()
+    answer(ok())
+    await flushPromises()
+    expect(h.feedback.showToast).toHaveBeenCalledWith({ title: '提现成功', icon: 'none', duration: 1000 })
+    expect(changed).toHaveBeenCalledTimes(1)
+    expect(navigationDouble.calls).toEqual([])
+    appEvents.off(BALANCES_CHANGED, changed)
     wrapper.unmount()
   })
 })

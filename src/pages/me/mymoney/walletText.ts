@@ -18,6 +18,8 @@ export const DEPOSIT_DONE_ROUTE = '/pages/me/mymoney/deposit/depositSuc'
 export const FAQ_ROUTE = '/pages/me/mymoney/commonProblem'
 export const AGREEMENT_ROUTE = '/pages/me/mymoney/agreement'
 export const ME_TAB = '/pages/me/me'
+/** Ours: the app event on which wallet pages reload their balances (a withdrawal answered late). */
+export const BALANCES_CHANGED = 'walletRefresh'
 
 const pack = (money: number, truemoney: number, id?: string): RechargePackage => ({
   money: String(money),

@@ -93,7 +93,8 @@ export function useAnswerEditor() {
     try {
       const res = await call()
       if (showRefusal(res, nav.isOnTop)) return
-      if (nav.isOnTop()) showToast({ title: done })
+      // Taken: confirmed on whatever page shows, also after the user went back meanwhile.
+      showToast({ title: done })
       await nav.navigateBack()
     } catch {
       // The request layer has told the user; the text stays.

@@ -80,6 +80,22 @@ describe('publishing', () => {
     }
   })
 
+  it('free, answered after the user went back: "发布成功！" still shows and no page moves', async () => {
+    let answer!: (v: unknown) => void
+    api.addQuestion.mockReturnValue(new Promise((r) => (answer = r)))
+    const { wrapper, fire } = await open({ dirid: '' })
+    await wrapper.find('[data-test=free]').trigger('change')
+    await fill(wrapper)
+    await wrapper.find('[data-test=publish]').trigger('click')
+    await flushPromises()
+    fire('unload')
+    answer({ code: 0, msg: '', data: { id: 9 } })
+    await flushPromises()
+    await new Promise((r) => setTimeout(r, 600))
+    expect(toasts()).toEqual(['发布成功！'])
+    expect(navigationDouble.calls).toEqual([])
+  })
+
   it('paid without a chosen doctor does not reach the payment page', async () => {
     const { wrapper } = await open()
     await wrapper.find('[data-test=paid]').trigger('change')

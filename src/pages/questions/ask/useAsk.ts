@@ -179,7 +179,8 @@ export function useAsk() {
     await once(async () => {
       const res = await questionApi.addQuestionDraft(draftBody())
       if (showRefusal(res, nav.isOnTop)) return
-      if (nav.isOnTop()) showToast({ title: '保存成功！' })
+      // Kept: confirmed on whatever page shows, also after the user went back meanwhile.
+      showToast({ title: '保存成功！' })
       await nav.navigateBack()
     })
   }
@@ -198,7 +199,8 @@ export function useAsk() {
     })
     if (showRefusal(res, nav.isOnTop)) return
     removeStorageSync('askPay')
-    if (nav.isOnTop()) showToast({ title: '发布成功！', duration: 500 })
+    // Published: confirmed on whatever page shows, also after the user went back meanwhile.
+    showToast({ title: '发布成功！', duration: 500 })
     // The page stays busy until it leaves, so a second tap cannot post the question again.
     await new Promise<void>((resolve) => timers.setTimeout(resolve, 500))
     await nav.navigateBack()
