@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures'
+import { test, expect, openSignedIn } from './fixtures'
 
 test('tabs, a pushed page from its address, and the back button', async ({ page }) => {
   await page.goto('/')
@@ -54,4 +54,53 @@ test('a route opened with a JSON record in its query gets it back unchanged', as
   // a reload starts at the same address with the same query
   await page.reload()
   await expect(title).toHaveText(record.name)
+})
+
+// A slow connection: page files and service answers arrive late, so a page takes a while to open.
+async function throttle(page: import('@playwright/test').Page, ms: number): Promise<void> {
+  const late = async (route: import('@playwright/test').Route) => {
+    await new Promise((r) => setTimeout(r, ms))
+    await route.continue().catch(() => {})
+  }
+  await page.route(/\/assets\/.+\.js$/, late)
+  await page.route(/\/api\//, late)
+}
+const stackOf = (page: import('@playwright/test').Page) =>
+  page.evaluate(() => ((window as any).__orvia.pages() as { route: string }[]).map((p) => p.route))
+
+test('one tap, one page: a double tap on a feed row and on the buy strip opens one page each', async ({
+  page,
+  stand,
+}) => {
+  await openSignedIn(page, stand, 0)
+  const row = page.locator('[data-page="/pages/home/home"] [data-test=article-row]').first()
+  await expect(row).toBeVisible()
+  await throttle(page, 700)
+  await row.click()
+  await row.click()
+  await expect(page.locator('[data-page="/pages/article/article"]')).toBeVisible()
+  await page.waitForTimeout(1500)
+  expect(await stackOf(page)).toEqual(['/pages/home/home', '/pages/article/article'])
+  await page.unrouteAll({ behavior: 'ignoreErrors' })
+  await page.evaluate(() => (window as any).__orvia.back())
+
+  // The paid article: two taps on its buy strip, one payment page; paid, the user is back on the article.
+  await page.evaluate(() => (window as any).__orvia.navigate('/pages/article/article?id=2'))
+  const buy = page.locator('[data-page="/pages/article/article"] [data-test=buy]')
+  await expect(buy).toBeVisible()
+  await throttle(page, 700)
+  await buy.click()
+  await buy.click()
+  await expect(page.getByText('确认支付').last()).toBeVisible()
+  await page.waitForTimeout(1500)
+  expect(await stackOf(page)).toEqual([
+    '/pages/home/home',
+    '/pages/article/article',
+    '/pages/article/priceArt/priceArt',
+  ])
+  await page.unrouteAll({ behavior: 'ignoreErrors' })
+  await page.getByText('确认支付').last().click()
+  await expect(page.getByText('支付成功')).toBeVisible()
+  await expect(buy).toHaveCount(0)
+  expect(await stackOf(page)).toEqual(['/pages/home/home', '/pages/article/article'])
 })
