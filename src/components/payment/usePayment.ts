@@ -6,7 +6,7 @@ import { questionApi } from '@/services/questionApi'
 import type { AccountRecord, AskPay, PayInfo } from '@/services/types'
 import { showToast } from '@/platform/feedback'
 import { getStorageSync, removeStorageSync } from '@/platform/storage'
-import { navigateBack, navigateTo, reLaunch, usePageNavigation } from '@/platform/navigation'
+import { navigateTo, usePageNavigation } from '@/platform/navigation'
 import { onShow, usePageTimers } from '@/platform/page'
 import { coinPriceText, coinsCover, yuanText } from '@/utils/money'
 import { payMent, QUESTIONS_TAB, type PayProvider } from '@/utils/payMent'
@@ -67,6 +67,8 @@ export function usePayment() {
   // A paid question is posted once per sheet; a retried channel payment pays the same order.
   let questionOrder: ChannelOrder | null = null
   const timers = usePageTimers()
+  // What follows a payment moves the sheet's own page only (never one opened over it meanwhile).
+  const nav = usePageNavigation()
 
   async function loadAccount() {
     try {
@@ -78,7 +80,6 @@ export function usePayment() {
   }
   // At every show: back from the wallet ("去充值") the balance may have changed.
   onShow(() => void loadAccount())
-  const nav = usePageNavigation()
 
   onUnmounted(() => removeStorageSync('payInfo'))
 
@@ -132,7 +133,7 @@ export function usePayment() {
     if (useCoins.value) {
       coinsPaid(() => {
         removeStorageSync('askPay')
-        void reLaunch({ url: QUESTIONS_TAB }).catch(() => {})
+        void nav.reLaunch({ url: QUESTIONS_TAB }).catch(() => {})
       })
       return true
     }
@@ -156,7 +157,7 @@ export function usePayment() {
       return false
     }
     if (useCoins.value) {
-      coinsPaid(() => void navigateBack().catch(() => {}))
+      coinsPaid(() => void nav.navigateBack().catch(() => {}))
       return true
     }
     const { outTradeNo } = res.data
