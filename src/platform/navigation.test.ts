@@ -323,6 +323,20 @@ describe('navigation stack', () => {
       expect(log.filter((l) => l === `${name}:load`)).toHaveLength(count)
   })
 
+  it('a page tells whether it is still shown: on top, covered, gone', async () => {
+    const state = (name: string) => [bound[name].isOnTop(), bound[name].isGone()]
+    await navigateTo({ url: A })
+    expect([state('H'), state('A')]).toEqual([
+      [false, false],
+      [true, false],
+    ])
+    await navigateBack()
+    expect([state('H'), state('A')]).toEqual([
+      [true, false],
+      [false, true],
+    ])
+  })
+
   it('a refusal that the caller ignores causes no unhandled rejection and no warning storm', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {})
     void navigateTo({ url: C })
