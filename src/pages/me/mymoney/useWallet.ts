@@ -16,8 +16,6 @@ const RECHARGE_TITLE = '账户充值'
 const RECHARGE_TYPE = 5
 // The recharge order names 3 whatever the channel.
 const RECHARGE_PAY_WAY = 3
-// The service will never take these receipts: keeping them would block every later purchase.
-const RECEIPT_REFUSED_FOR_GOOD = new Set([8017, 8018])
 
 interface ApplePurchase {
   orderId: string
@@ -46,7 +44,7 @@ export function useWallet() {
   const payInfo = readPayInfo()
   let gone = false
   let busy = false
-  // A purchase the service refused: the next "立即充值" sends it again before buying anew.
+  // A purchase whose report was lost in transport: the next "立即充值" sends it again before buying anew.
   let pending: ApplePurchase | null = null
 
   function onlod(): void {
@@ -110,7 +108,10 @@ export function useWallet() {
     await payMent(data, provider, payInfo)
   }
 
-  /** Sends a purchase to the service; true once it took it. */
+  /**
+   * Reports a purchase to the service; true once it took it. A refusal, whatever its code, is final: it
+   * changes nothing on the screen and the receipt goes. Only a report lost in transport is kept.
+   */
   async function sendPurchase(purchase: ApplePurchase): Promise<boolean> {
     let res: ResultEnvelope<unknown>
     try {
@@ -120,14 +121,10 @@ export function useWallet() {
       pending = purchase
       return false
     }
-    if (res.code === 0) {
-      pending = null
-      if (!gone) onlod()
-      return true
-    }
-    pending = RECEIPT_REFUSED_FOR_GOOD.has(res.code) ? null : purchase
-    if (!gone) void showModal({ content: res.msg || '支付失败', showCancel: false })
-    return false
+    pending = null
+    if (res.code !== 0) return false
+    if (!gone) onlod()
+    return true
   }
 
   async function buyApple(orderId: string, productid: string): Promise<void> {
