@@ -23,6 +23,9 @@ interface ApplePurchase {
   transactionID: string
 }
 
+const isEnvelope = (res: unknown): boolean =>
+  !!res && typeof res === 'object' && ['number', 'string'].includes(typeof (res as { code?: unknown }).code)
+
 function platformName(): string {
   const pair = store.getters.getequipmentModel as unknown
   const info = Array.isArray(pair) ? (pair[1] as { platform?: string } | undefined) : undefined
@@ -110,7 +113,7 @@ export function useWallet() {
 
   /**
    * Reports a purchase to the service; true once it took it. A refusal, whatever its code, is final: it
-   * changes nothing on the screen and the receipt goes. Only a report lost in transport is kept.
+   * changes nothing on the screen and the receipt goes. Only a report lost on the way is kept.
    */
   async function sendPurchase(purchase: ApplePurchase): Promise<boolean> {
     let res: ResultEnvelope<unknown>
@@ -121,8 +124,13 @@ export function useWallet() {
       pending = purchase
       return false
     }
+    // An answer that is no envelope (a gateway's error page) never reached the service: keep the receipt.
+    if (!isEnvelope(res)) {
+      pending = purchase
+      return false
+    }
     pending = null
-    if (res.code !== 0) return false
+    if (Number(res.code) !== 0) return false
     if (!gone) onlod()
     return true
   }

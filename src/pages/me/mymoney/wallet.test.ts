@@ -246,8 +246,12 @@ describe('recharge', () => {
     expect(h.personal.iosInpay).toHaveBeenLastCalledWith(expect.objectContaining({ orderId: 'OV2' }))
   })
 
-  it('on iOS a report lost in transport is sent again on the next tap, without a new order or purchase', async () => {
-    h.personal.iosInpay.mockRejectedValueOnce(new Error('transport')).mockResolvedValueOnce(ok())
+  it.each([
+    ['lost in transport', () => h.personal.iosInpay.mockRejectedValueOnce(new Error('transport'))],
+    ['answered by a gateway page', () => h.personal.iosInpay.mockResolvedValueOnce('<html>502</html>')],
+  ])('on iOS a report %s is sent again on the next tap, without a new order or purchase', async (_, lose) => {
+    lose()
+    h.personal.iosInpay.mockResolvedValueOnce(ok())
     const { tap } = await onIos()
     await tap()
     h.personal.selectAccountInfo.mockClear()
