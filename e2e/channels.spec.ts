@@ -1,4 +1,4 @@
-import { test, expect, openSignedIn, type Stand } from './fixtures'
+import { demoAccount, test, expect, openSignedIn, type Stand } from './fixtures'
 import type { Page } from '@playwright/test'
 
 // A 1x1 PNG: the stand-in's storage only keeps real pictures.
@@ -66,6 +66,48 @@ test('a forced sign-out frame signs the user out and closes the channel', async 
   await expect
     .poll(async () => (await stand.post('/__test/live/push', { userId, frame: { msgType: 4 } }))?.sent)
     .toBe(0)
+})
+
+test('signing in on another phone ends this sign-in: the home tab says so and "重新登录" opens sign-in', async ({
+  page,
+  stand,
+}) => {
+  const phone = { terminal: 'MOBILE' }
+  const token = await openSignedIn(page, stand, 0, '/pages/me/me', phone)
+  const detail = async (t: string) =>
+    (
+      await (
+        await stand.api.post('/api/forum-user/userInfo/detail', { headers: { token: t }, data: {} })
+      ).json()
+    ).code
+  const userId = (
+    await (await stand.api.post('/api/forum-user/userInfo/detail', { headers: { token }, data: {} })).json()
+  ).data.userId as number
+  await page.evaluate(() => {
+    const hook = (window as unknown as { __orvia: { background(): void; foreground(): void } }).__orvia
+    hook.background()
+    hook.foreground()
+  })
+  await pushWhenOpen(stand, userId, {})
+
+  const acc = demoAccount(0)
+  const other = await stand.post('/api/forum-user/userInfo/login', {
+    phone: acc.phone,
+    code: acc.password,
+    type: 1,
+    ...phone,
+  })
+  const dialog = page.getByRole('dialog', { name: '下线通知' })
+  await expect(dialog).toContainText('您的账号已在其他设备上登录，若非本人操作，建议立即修改密码。')
+  await expect(page).toHaveURL(/#\/pages\/home\/home$/)
+  expect(await detail(token)).toBe(603)
+  expect(await detail(other.data.tokenValue)).toBe(0)
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+
+  await dialog.getByRole('button', { name: '重新登录' }).click()
+  await expect(dialog).toBeHidden()
+  await expect(page).toHaveURL(/#\/pages\/log\/log$/)
+  await expect(page.locator('[data-page="/pages/log/log"]')).toBeVisible()
 })
 
 test('a picked picture is uploaded to the stand-in storage', async ({ page, stand }) => {
