@@ -47,7 +47,7 @@ export function useWallet() {
   const payInfo = readPayInfo()
   let gone = false
   let busy = false
-  // A purchase whose report was lost in transport: the next "立即充值" sends it again before buying anew.
+  // A purchase whose report was lost on the way: the next "立即充值" sends it again before buying anew.
   let pending: ApplePurchase | null = null
 
   function onlod(): void {
