@@ -81,13 +81,23 @@ export const test = base.extend<{ stand: Stand }, { standInUrl: string }>({
 export const stored = (value: unknown): string =>
   JSON.stringify(typeof value === 'string' ? { t: 's', v: value } : { t: 'o', v: value })
 
-/** Sign in through the service, keep the token where the app keeps it, and start the app: a restart signed in. */
-export async function openSignedIn(page: Page, stand: Stand, index = 0, hash = ''): Promise<string> {
+/**
+ * Sign in through the service, keep the token where the app keeps it, and start the app: a restart signed in.
+ * `login` adds fields to the sign-in (`{ terminal: 'MOBILE' }` signs in as the phone app does).
+ */
+export async function openSignedIn(
+  page: Page,
+  stand: Stand,
+  index = 0,
+  hash = '',
+  login: Record<string, unknown> = {},
+): Promise<string> {
   const acc = demoAccount(index)
   const res = await stand.post('/api/forum-user/userInfo/login', {
     phone: acc.phone,
     code: acc.password,
     type: 1,
+    ...login,
   })
   expect(res?.code).toBe(0)
   const token: string = res.data.tokenValue

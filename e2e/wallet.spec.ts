@@ -46,11 +46,7 @@ test('an Android recharge through the channel shows the new coins and a ledger l
   await expect(first).toContainText('+200')
 })
 
-test('on iOS a refused purchase is sent again on the next tap and credits its coins once', async ({
-  page,
-  stand,
-}) => {
-  const userId = await userIdOf(stand, 0)
+async function openIosWallet(page: Page, stand: Stand) {
   await openSignedIn(page, stand, 0)
   await hook(page, (h) => h.setPlatform('ios'))
   await page.goto('/#' + WALLET)
@@ -58,22 +54,72 @@ test('on iOS a refused purchase is sent again on the next tap and credits its co
   await expect(page.getByText('210Orvia币')).toBeVisible()
   await expect(page.getByText('选择支付方式')).toHaveCount(0)
   await expect(page.getByTestId('coins')).toHaveText('500')
+}
 
+test('on iOS the purchase sheet answers above the loading indicator and the coins arrive on the page', async ({
+  page,
+  stand,
+}) => {
+  const userId = await userIdOf(stand, 0)
+  await openIosWallet(page, stand)
+  const sheet = page.getByTestId('payment-channel-sheet')
+
+  await page.getByRole('button', { name: '立即充值' }).click()
+  await expect(sheet).toContainText('210Orvia币')
+  await expect(page.locator('.van-toast--loading')).toBeVisible()
+  await sheet.getByRole('button', { name: '确认付款' }).click()
+  await expect(page.getByTestId('coins')).toHaveText('710')
+  await expect(page).toHaveURL(new RegExp(WALLET + '$'))
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  expect((await stand.get(`/__test/wallet?userId=${userId}`)).account).toBe(710)
+
+  // "取消" answers too, and leaves the page as it was.
+  await page.getByRole('button', { name: '立即充值' }).click()
+  await sheet.getByRole('button', { name: '取消' }).click()
+  await expect(page.getByRole('dialog').filter({ hasText: '支付失败' })).toBeVisible()
+  await page.getByRole('button', { name: '确定' }).click()
+
+  // Leaving with the sheet open takes the sheet and the indicator along; the me tab answers taps.
+  await page.getByRole('button', { name: '立即充值' }).click()
+  await expect(sheet).toBeVisible()
+  await page.goBack()
+  await expect(sheet).toHaveCount(0)
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await expect(page.locator('body.van-toast--unclickable')).toHaveCount(0)
+  await page.getByText('我的', { exact: true }).click()
+  await expect(page).toHaveURL(/#\/pages\/me\/me$/)
+})
+
+test('on iOS a refused purchase shows nothing and the next tap buys anew; a lost report is sent again once', async ({
+  page,
+  stand,
+}) => {
+  const userId = await userIdOf(stand, 0)
+  await openIosWallet(page, stand)
   const ordersOf = async () => (await stand.get(`/__test/orders?userId=${userId}`)) as { status: string }[]
   const before = (await ordersOf()).length
+
   await stand.post('/__test/script', { path: '/forum-defray/ios/inpay', code: 8019, msg: '苹果验证失败' })
   await hook(page, (h) => h.payment.next('confirm'))
   await page.getByRole('button', { name: '立即充值' }).click()
-  const dialog = page.getByRole('dialog').filter({ hasText: '苹果验证失败' })
-  await expect(dialog).toBeVisible()
-  await dialog.getByRole('button', { name: '确定' }).click()
-  expect((await stand.get(`/__test/wallet?userId=${userId}`)).account).toBe(500)
+  await expect.poll(async () => (await ordersOf()).length).toBe(before + 1)
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await expect(page.getByRole('dialog')).toHaveCount(0)
+  await expect(page.getByTestId('coins')).toHaveText('500')
 
-  // No second purchase: the kept one is sent again and the 210 coins arrive once.
+  // The next tap is a new order and a new purchase; its report meets a gateway's error page.
+  await stand.post('/__test/script', { path: '/forum-defray/ios/inpay', nonJson: true, status: 502 })
+  await hook(page, (h) => h.payment.next('confirm'))
+  await page.getByRole('button', { name: '立即充值' }).click()
+  await expect.poll(async () => (await ordersOf()).length).toBe(before + 2)
+  await expect(page.locator('.van-toast--loading')).toBeHidden()
+  await expect(page.getByTestId('coins')).toHaveText('500')
+
+  // The kept report is sent again: no third order, and the 210 coins arrive once.
   await page.getByRole('button', { name: '立即充值' }).click()
   await expect(page.getByTestId('coins')).toHaveText('710')
   expect((await stand.get(`/__test/wallet?userId=${userId}`)).account).toBe(710)
-  expect((await ordersOf()).slice(before).map((o) => o.status)).toEqual(['paid'])
+  expect((await ordersOf()).slice(before).map((o) => o.status)).toEqual(['unpaid', 'paid'])
 })
 
 test('a withdrawal ends on the result page and a new wallet shows less to withdraw', async ({

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { WebSocket } from 'ws'
-import { multipart, post, signIn, testServer } from './testing.ts'
+import { multipart, post, SEED_ACCOUNTS, signIn, testServer } from './testing.ts'
 
 let app: FastifyInstance
 let url: string
@@ -23,6 +23,8 @@ async function connect(hello: unknown) {
   ws.send(typeof hello === 'string' ? hello : JSON.stringify(hello))
   return { ws, frames, closed }
 }
+
+const LOGIN = '/api/forum-user/userInfo/login'
 
 const userIdOf = async (token: string) =>
   (await post(app, '/api/forum-user/userInfo/detail', {}, token)).body.data.userId as number
@@ -100,5 +102,27 @@ describe('live channel', () => {
     expect((await post(app, '/__test/live/push', { userId, frame: { secret: 1 } })).body.sent).toBe(0)
     expect(await channel.closed).toBe(4001)
     expect(channel.frames).not.toContainEqual({ secret: 1 })
+  })
+
+  it('a phone sign-in elsewhere tells the older phone sign-in to sign out and ends it; other sign-ins stay', async () => {
+    const older = await signIn(app, 0)
+    const userId = await userIdOf(older)
+    const { phone, password } = SEED_ACCOUNTS[0]
+    const scripted = (await post(app, LOGIN, { phone, code: password, type: 1 })).body.data.tokenValue
+    const phoneChannel = await connect({ uid: userId, device: 'mobile', token: older })
+    const scriptChannel = await connect({ uid: userId, device: 'mobile', token: scripted })
+    await expect
+      .poll(async () => (await post(app, '/__test/live/push', { userId, frame: {} })).body.sent)
+      .toBe(2)
+
+    const newer = await signIn(app, 0)
+    expect(await phoneChannel.closed).toBe(4001)
+    expect(phoneChannel.frames.at(-1)).toEqual({ loginOut: 1 })
+    expect(scriptChannel.frames).not.toContainEqual({ loginOut: 1 })
+    const detail = async (token: string) =>
+      (await post(app, '/api/forum-user/userInfo/detail', {}, token)).body.code
+    expect([await detail(older), await detail(scripted), await detail(newer)]).toEqual([603, 0, 0])
+    expect((await post(app, '/__test/live/push', { userId, frame: {} })).body.sent).toBe(1)
+    scriptChannel.ws.close()
   })
 })

@@ -42,6 +42,20 @@ export class LiveChannels {
     return sent
   }
 
+  /** Sends `frame` on the channels opened with one of the ended sign-ins, then closes them; answers how many. */
+  endSignIns(userId: number, tokenHashes: string[], frame: object): number {
+    const ended = new Set(tokenHashes)
+    const text = JSON.stringify(frame)
+    let n = 0
+    for (const socket of this.byUser.get(userId) ?? []) {
+      if (!ended.has(this.signIns.get(socket) ?? '')) continue
+      if (socket.readyState === socket.OPEN) socket.send(text)
+      socket.close(HELLO_REFUSED, 'signed in elsewhere')
+      n++
+    }
+    return n
+  }
+
   /** Closes the user's channels, as their sign-ins have ended. */
   closeUser(userId: number): number {
     const set = this.byUser.get(userId)

@@ -9,14 +9,27 @@ export const newToken = (): string => randomBytes(32).toString('hex')
 export const USER_COLUMNS =
   'u.userId, u.phone, u.nickName, u.headPortrait, u.roleId, u.sex, u.introduce, u.firstLoginStatus, u.clientid, u.status, u.createdAt'
 
-export function issueSignInToken(db: Database, userId: number): string {
+/** A new sign-in of the user; `terminal` is the kind of device it was made on ("MOBILE"), '' if unnamed. */
+export function issueSignInToken(db: Database, userId: number, terminal = ''): string {
   const token = newToken()
-  db.prepare('INSERT INTO sign_in_tokens (hash, userId, revoked, createdAt) VALUES (?, ?, 0, ?)').run(
-    hashToken(token),
-    userId,
-    new Date().toISOString(),
-  )
+  db.prepare(
+    'INSERT INTO sign_in_tokens (hash, userId, revoked, createdAt, terminal) VALUES (?, ?, 0, ?, ?)',
+  ).run(hashToken(token), userId, new Date().toISOString(), terminal)
   return token
+}
+
+/** Ends the user's valid sign-ins made on `terminal`; answers their token hashes. */
+export function revokeTerminalSignIns(db: Database, userId: number, terminal: string): string[] {
+  return db.transaction(() => {
+    const rows = db
+      .prepare('SELECT hash FROM sign_in_tokens WHERE userId = ? AND terminal = ? AND revoked = 0')
+      .all(userId, terminal) as { hash: string }[]
+    db.prepare('UPDATE sign_in_tokens SET revoked = 1 WHERE userId = ? AND terminal = ? AND revoked = 0').run(
+      userId,
+      terminal,
+    )
+    return rows.map((r) => r.hash)
+  })()
 }
 
 export function userForToken(db: Database, token: string | undefined): UserRow | null {

@@ -66,7 +66,11 @@ export interface ModuleContext {
   channelRoute(method: 'GET' | 'POST', path: string, handler: (req: ApiRequest) => unknown): void
   ok(data?: unknown, msg?: string): Envelope
   fail(code: number, msg: string, data?: unknown): Envelope
-  live: { send(userId: number, frame: object): number }
+  live: {
+    send(userId: number, frame: object): number
+    /** The frame to the channels of these sign-ins (token hashes), which are then closed. */
+    endSignIns(userId: number, tokenHashes: string[], frame: object): number
+  }
 }
 
 export interface ServerModule {

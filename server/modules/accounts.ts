@@ -6,7 +6,7 @@ import type { Database } from 'better-sqlite3'
 import { api } from '../core/api.ts'
 import { boundedText, text } from '../core/fields.ts'
 import type { ModuleContext, ServerConfig, ServerModule, UserRow } from '../core/types.ts'
-import { issueSignInToken, issueUploadToken, USER_COLUMNS } from '../core/tokens.ts'
+import { issueSignInToken, issueUploadToken, revokeTerminalSignIns, USER_COLUMNS } from '../core/tokens.ts'
 
 interface SeedAccount {
   phone: string
@@ -32,6 +32,8 @@ export const PASSWORD_RULE = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z0-9]{8,16}$/
 
 const KEY_LENGTH = 64
 const CLIENT_ID_MAX = 128
+/** The `terminal` the phone app names when it signs in. */
+const PHONE_TERMINAL = 'MOBILE'
 const newSalt = () => randomBytes(16).toString('hex')
 
 /** A password's hash, hex scrypt of KEY_LENGTH bytes with a hex salt. Sync: for seeds only. */
@@ -258,7 +260,8 @@ const accounts: ServerModule = {
       hash TEXT PRIMARY KEY,
       userId INTEGER NOT NULL REFERENCES users(userId),
       revoked INTEGER NOT NULL DEFAULT 0,
-      createdAt TEXT NOT NULL
+      createdAt TEXT NOT NULL,
+      terminal TEXT NOT NULL DEFAULT ''
     );
     CREATE INDEX IF NOT EXISTS sign_in_tokens_user ON sign_in_tokens(userId);
     CREATE TABLE IF NOT EXISTS sms_codes (
@@ -289,6 +292,9 @@ const accounts: ServerModule = {
     const columns = db.prepare('PRAGMA table_info(sms_codes)').all() as { name: string }[]
     if (!columns.some((c) => c.name === 'tries'))
       db.exec('ALTER TABLE sms_codes ADD COLUMN tries INTEGER NOT NULL DEFAULT 0')
+    const tokenColumns = db.prepare('PRAGMA table_info(sign_in_tokens)').all() as { name: string }[]
+    if (!tokenColumns.some((c) => c.name === 'terminal'))
+      db.exec("ALTER TABLE sign_in_tokens ADD COLUMN terminal TEXT NOT NULL DEFAULT ''")
     const credentialsOf = (phone: string) =>
       db
         .prepare('SELECT userId, passwordHash, passwordSalt, status FROM users WHERE phone = ?')
@@ -310,7 +316,14 @@ const accounts: ServerModule = {
           return fail(8004, '密码错误，请重新输入')
         }
       }
-      return ok({ tokenValue: issueSignInToken(db, user.userId) }, '登录成功')
+      // Ours: an account is signed in on one phone at a time. A phone sign-in ends the older ones, whose
+      // channels hear the forced sign-out first; sign-ins that name no terminal (scripts, tests) stay.
+      const terminal = text(body.terminal) === PHONE_TERMINAL ? PHONE_TERMINAL : ''
+      if (terminal) {
+        const ended = revokeTerminalSignIns(db, user.userId, terminal)
+        if (ended.length) ctx.live.endSignIns(user.userId, ended, { loginOut: 1 })
+      }
+      return ok({ tokenValue: issueSignInToken(db, user.userId, terminal) }, '登录成功')
     })
 
     ctx.serve(api.coreApi.register, async ({ body }) => {

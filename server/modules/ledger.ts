@@ -21,6 +21,7 @@ export const WITHDRAW_MIN_FEN = 100_00
 export const WITHDRAW_MAX_FEN = 10000_00
 export const NO_WITHDRAWAL = 8016
 export const WITHDRAWAL_REFUSED = 8015
+// Ours: the service names no codes for a refused receipt; the client treats every refusal alike.
 export const RECEIPT_INVALID = 8017
 export const RECEIPT_USED = 8018
 

@@ -23,6 +23,8 @@ export const ORDER_TYPE = {
 } as const
 
 const PAY_WAYS = new Set([0, 1, 2, 3, 4])
+// Ours: the service names no code for coins that do not cover an order; the client reads any refusal so.
+const BALANCE_SHORT = 8010
 const ALIPAY_WAY = 4
 const WXPAY_WAY = 3
 const MAX_PRICE = 100000
@@ -439,7 +441,7 @@ const wallet: ServerModule = {
         return no
       })()
       if (outTradeNo === 'held') return fail(8011, '已购买，无需重复支付')
-      if (!outTradeNo) return fail(8010, '账户余额不足')
+      if (!outTradeNo) return fail(BALANCE_SHORT, '账户余额不足')
       return ok({ outTradeNo, price: priced.price, objectTitle: priced.objectTitle }, '支付成功')
     })
 
@@ -554,7 +556,7 @@ const wallet: ServerModule = {
         if (payWay === 0) settle(db, outTradeNo)
         return { id, outTradeNo }
       })()
-      if (!posted) return fail(8010, '账户余额不足')
+      if (!posted) return fail(BALANCE_SHORT, '账户余额不足')
       return ok({ ...posted, price, objectTitle: title })
     })
 

@@ -1,5 +1,6 @@
 // Toasts, loading, modal dialogs, action sheets and the clipboard. The Vant parts load on first use.
 import type { ToastOptions } from 'vant'
+import { onCurrentPageUnload } from '@/platform/page'
 
 type FeedbackUi = typeof import('./feedbackUi')
 
@@ -77,14 +78,21 @@ export function hideToast(): void {
   showing = null
 }
 
+let stopLoadingWatch = () => {}
+
 export function showLoading(opts?: { title?: string; mask?: boolean }): void {
   showing = 'loading'
+  stopLoadingWatch()
+  // The indicator goes with the page that showed it: its mask would take every tap of the page beneath.
+  stopLoadingWatch = onCurrentPageUnload(hideLoading)
   withUi(({ showLoadingToast }) =>
     showLoadingToast({ message: opts?.title ?? '', duration: 0, forbidClick: true }),
   )
 }
 
 export function hideLoading(): void {
+  stopLoadingWatch()
+  stopLoadingWatch = () => {}
   if (showing !== 'loading') return
   withUi(({ closeToast }) => closeToast())
   showing = null

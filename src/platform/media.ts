@@ -1,7 +1,7 @@
 // Pictures, QR scanning and the region list.
 // The preview and the scanner load on first use: the start-up bundle carries neither.
 import { createApp, h } from 'vue'
-import { showActionSheet } from '@/platform/feedback'
+import { showActionSheet, showToast } from '@/platform/feedback'
 
 export interface PickedFile {
   path: string
@@ -69,6 +69,62 @@ function pickWithInput(opts: { accept: string; multiple: boolean; camera: boolea
   })
 }
 
+/** The picture types the file storage takes: the picker offers these alone. */
+export const PICTURE_TYPES = ['image/png', 'image/jpeg', 'image/gif', 'image/webp']
+const PICTURE_NAMES = /\.(png|jpe?g|gif|webp)$/i
+/** Said when a file is no picture the storage takes (picked anyway, or refused by the storage). */
+export const NOT_A_PICTURE = '请选择 JPG、PNG、GIF 或 WebP 格式的图片'
+
+const isPicture = (f: File) => (f.type ? PICTURE_TYPES.includes(f.type) : PICTURE_NAMES.test(f.name))
+
+/** Long side of a compressed picture, in pixels. */
+export const COMPRESSED_LONG_SIDE = 1920
+// Below this a picture within the long side is handed over as it is.
+const COMPRESS_FROM_BYTES = 1024 * 1024
+
+/** The size of a w x h picture with its long side brought down to `max`; never enlarged. */
+export function fitWithin(width: number, height: number, max = COMPRESSED_LONG_SIDE) {
+  const scale = Math.min(1, max / Math.max(width, height))
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) }
+}
+
+/** A large picture as the phone's picker hands over a compressed one: JPEG, long side within 1920 px. */
+async function compressPicture(file: File): Promise<File> {
+  // An animation would keep only its first frame.
+  if (file.type === 'image/gif' || typeof createImageBitmap !== 'function') return file
+  let bitmap: ImageBitmap
+  try {
+    bitmap = await createImageBitmap(file)
+  } catch {
+    return file // not decodable here: the storage decides
+  }
+  try {
+    const resized = Math.max(bitmap.width, bitmap.height) > COMPRESSED_LONG_SIDE
+    if (!resized && file.size <= COMPRESS_FROM_BYTES) return file
+    const { width, height } = fitWithin(bitmap.width, bitmap.height)
+    const canvas = document.createElement('canvas')
+    canvas.width = width
+    canvas.height = height
+    const ctx = canvas.getContext('2d')
+    if (!ctx) return file
+    // JPEG has no transparency: clear parts turn white, not black.
+    ctx.fillStyle = '#ffffff'
+    ctx.fillRect(0, 0, width, height)
+    ctx.drawImage(bitmap, 0, 0, width, height)
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.85))
+    if (!blob || (!resized && blob.size >= file.size)) return file
+    const name = file.name.replace(/\.[^.]*$/, '') + '.jpg'
+    return new File([blob], name, { type: 'image/jpeg', lastModified: file.lastModified })
+  } finally {
+    bitmap.close?.()
+  }
+}
+
+/**
+ * Pictures from the album or camera; rejects on cancel. Only the storage's picture types are offered; other
+ * files picked all the same are left out with a toast. With "compressed" in `sizeType` a large picture is
+ * handed over compressed.
+ */
 export async function chooseImage(opts: {
   count?: number
   sourceType?: ('album' | 'camera')[]
@@ -78,10 +134,17 @@ export async function chooseImage(opts: {
   const cameraOnly = !!opts.sourceType?.length && opts.sourceType.every((s) => s === 'camera')
   const queued = queuedPicks.shift()
   const picked =
-    queued ?? (await pickWithInput({ accept: 'image/*', multiple: count > 1, camera: cameraOnly }))
-  const images = picked.filter((f) => !f.type || f.type.startsWith('image/')).slice(0, count)
-  if (!images.length) throw { errMsg: 'chooseImage:fail cancel' } satisfies MediaError
-  return keep(images)
+    queued ??
+    (await pickWithInput({ accept: PICTURE_TYPES.join(','), multiple: count > 1, camera: cameraOnly }))
+  const pictures = picked.filter(isPicture)
+  if (pictures.length < picked.length) showToast({ title: NOT_A_PICTURE, icon: 'none', duration: 2000 })
+  const images = pictures.slice(0, count)
+  if (!images.length)
+    throw {
+      errMsg: picked.length ? 'chooseImage:fail not a picture' : 'chooseImage:fail cancel',
+    } satisfies MediaError
+  const compressed = opts.sizeType?.includes('compressed') ?? false
+  return keep(compressed ? await Promise.all(images.map(compressPicture)) : images)
 }
 
 /** Any local file (one, or up to `count`); rejects on cancel. */

@@ -160,6 +160,15 @@ function currentPage(): PageContext | null {
   return fromSetup ?? topPage() ?? fallbackPage
 }
 
+/**
+ * Runs `fn` when the page that is current now (the calling page in setup, else the top page) unloads;
+ * answers a function that stops it. For what the platform shows on a page's behalf.
+ */
+export function onCurrentPageUnload(fn: () => void): () => void {
+  const ctx = currentPage()
+  return ctx && !ctx.state.unloaded ? ctx.on('unload', fn) : () => {}
+}
+
 function hook<A>(event: PageEvent) {
   return (fn: (arg: A) => void): void => {
     const ctx = getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null

@@ -1,6 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getProviders, readOrder, requestAppleIap, requestPayment, requestProducts } from './payment'
 import { installTestHook } from './testHook'
+import { createPageContext, setFallbackPage } from './page'
+import { hideLoading, showLoading } from './feedback'
 
 const ALIPAY = 'app_id=standin&out_trade_no=OV1&total_amount=9.90&subject=%E8%AF%BE%E7%A8%8B&sign=AB'
 const WXPAY = JSON.stringify({
@@ -82,6 +84,56 @@ describe('channel payment', () => {
     expect(sheet).toContain('课程')
     ;(document.querySelector('[data-test="channel-confirm"]') as HTMLElement).click()
     await expect(paid).resolves.toBeUndefined()
+  })
+})
+
+describe('the sheet over a page', () => {
+  const page = () =>
+    createPageContext({ id: 1, route: '/pages/me/mymoney/mymoney', query: {}, config: {} as never })
+  afterEach(() => setFallbackPage(null))
+
+  it('stays answerable while the page shows its loading indicator, and stands above it', async () => {
+    localStorage.setItem('__platform', 'ios')
+    vi.stubGlobal('fetch', answer(200, { ok: true, receipt: 'R', transactionIdentifier: 'T' }))
+    const ctx = page()
+    setFallbackPage(ctx)
+    showLoading({})
+    const bought = requestAppleIap({ productid: '642642642642' })
+    await vi.waitFor(() => expect(document.querySelector('[data-test="channel-confirm"]')).not.toBeNull())
+    await vi.waitFor(() => expect(document.querySelector('.van-toast--loading')).not.toBeNull())
+    expect(document.body.classList.contains('van-toast--unclickable')).toBe(true)
+    const sheet = document.querySelector('.channel-sheet') as HTMLElement
+    const toast = document.querySelector('.van-toast--loading')!.closest('.van-popup') as HTMLElement
+    expect(Number(sheet.style.zIndex)).toBeGreaterThan(Number(toast.style.zIndex))
+    // The body lock's rule and the sheet's own, as the style sheets give them.
+    const style = document.createElement('style')
+    style.textContent = '.van-toast--unclickable *{pointer-events:none}'
+    document.head.appendChild(style)
+    const { default: source } = await import('./ui/PaymentChannelSheet.vue?raw')
+    const own = document.createElement('style')
+    own.textContent = /<style>([^]*?)<\/style>/.exec(source)![1]
+    document.head.appendChild(own)
+    const button = document.querySelector('[data-test="channel-confirm"]') as HTMLElement
+    expect(getComputedStyle(button).pointerEvents).toBe('auto')
+    style.remove()
+    own.remove()
+    button.click()
+    await expect(bought).resolves.toMatchObject({ receipt: 'R' })
+    hideLoading()
+  })
+
+  it('goes with the page that asked for it: leaving is a cancel, and the indicator goes too', async () => {
+    const ctx = page()
+    ctx.beforeMount()
+    setFallbackPage(ctx)
+    showLoading({})
+    const paid = requestPayment({ provider: 'alipay', orderInfo: ALIPAY })
+    await vi.waitFor(() => expect(document.querySelector('[data-test="channel-confirm"]')).not.toBeNull())
+    await vi.waitFor(() => expect(document.body.classList.contains('van-toast--unclickable')).toBe(true))
+    ctx.unload()
+    await expect(paid).rejects.toEqual({ errMsg: 'requestPayment:fail cancel' })
+    await vi.waitFor(() => expect(document.querySelector('[data-test="payment-channel-sheet"]')).toBeNull())
+    await vi.waitFor(() => expect(document.body.classList.contains('van-toast--unclickable')).toBe(false))
   })
 })
 

@@ -1,6 +1,7 @@
 // The phone's payment channels. The stand-in shows what would be paid; a confirmed channel payment is
 // completed at the stand-in service, which checks the order data it issued.
 import { createApp, h } from 'vue'
+import { onCurrentPageUnload } from '@/platform/page'
 import { currentPlatform } from '@/platform/system'
 
 export type PaymentProvider = 'alipay' | 'wxpay' | 'appleiap'
@@ -90,14 +91,20 @@ async function askUser(details: { channel: string; amount: string; subject: stri
           onCancel: () => done('cancel'),
         }),
     })
-    const done = (outcome: SheetOutcome) => {
+    let settled = false
+    const done = (outcome: SheetOutcome, at = 300) => {
+      if (settled) return
+      settled = true
+      stopWatch()
       // Let the popup slide away before it is removed.
       setTimeout(() => {
         sheet.unmount()
         host.remove()
-      }, 300)
+      }, at)
       resolve(outcome)
     }
+    // A sheet left open by a page that has gone would stand over the next one: leaving is a cancel.
+    const stopWatch = onCurrentPageUnload(() => done('cancel', 0))
     sheet.mount(host)
   })
 }

@@ -229,7 +229,8 @@ export const endpoints = {
     getMessage: post<ChatHistoryRequest, ChatMessageRecord[]>('/forum-message/ma-private-message/get', GATED),
     sendToUser: post<ChatSendRequest>('/forum-message/ma-private-message/sendToUser', GATED),
     updateFirstLoginStatus: get('/forum-user/userInfo/updateFirstLoginStatus', GATED),
-    // Lifts the signed-in user's block on `userId`.
+    // Lifts the signed-in user's block on `userId`. Ours: the service's catalogue gives this call no path or
+    // method; this one is a guess that the stand-in serves. Ask the service's owners before connecting it.
     cleanShield: post('/forum-user/userShield/cleanShield', GATED),
     selectQuestionList: post<PageQuery, PageResult<InvitedQuestion>>(
       '/forum-queans/question-info/selectQuestionList',

@@ -149,6 +149,24 @@ describe('uploadToStorage', () => {
     expect(o.success).not.toHaveBeenCalled()
   })
 
+  it('a picture the storage refuses by its type (415) says so and is not sent again', async () => {
+    h.answers.push({ statusCode: 415, data: '{"error":"unsupported media type"}' })
+    const file = { size: 10, type: 'image/svg+xml' }
+    const o = options()
+    o.fails.mockImplementation((path: string, f: typeof file) => uploadToStorage(path, f, o))
+    uploadToStorage('blob:svg', file, o)
+    for (let i = 0; i < 4; i++) await settle()
+    expect(h.calls).toHaveLength(1)
+    expect(coreApi.getUploadToken).not.toHaveBeenCalled()
+    expect(o.fails).not.toHaveBeenCalled()
+    expect(o.err).toHaveBeenCalledTimes(1)
+    expect(showToast).toHaveBeenCalledWith({
+      title: '请选择 JPG、PNG、GIF 或 WebP 格式的图片',
+      image: '/static/img/sys/fail.png',
+      duration: 2000,
+    })
+  })
+
   it('hands a transport failure to err', async () => {
     const boom = new Error('network')
     h.answers.push(boom)

@@ -1,6 +1,7 @@
 import { store } from '@/store'
 import { coreApi } from '@/services/coreApi'
 import { showToast } from '@/platform/feedback'
+import { NOT_A_PICTURE } from '@/platform/media'
 import { uploadFile } from '@/platform/upload'
 import type { PickedFileInfo, UploadOptions } from '@/services/types'
 
@@ -8,6 +9,8 @@ export type { PickedFileInfo, UploadOptions, UploadResult } from '@/services/typ
 
 export const KEY_ALPHABET = 'ABCDEFGHJKMNPQRSTWXYZabcdefhijkmnprstwxyz2345678'
 export const MAX_REUPLOADS = 2
+/** The storage's answer to a file that is no picture it takes. */
+const UNSUPPORTED_TYPE = 415
 
 // 256 = 5 * 48 + 16: bytes from 240 up would favour the first 16 letters, so they are drawn again.
 const ACCEPT_BELOW = 256 - (256 % KEY_ALPHABET.length)
@@ -92,6 +95,11 @@ export function uploadToStorage(filePath: string, file: PickedFileInfo, options:
       if (res.statusCode === 200) {
         setReuploadCount(filePath, file, 0)
         options.success(res, options.index)
+      } else if (res.statusCode === UNSUPPORTED_TYPE) {
+        // The storage refuses the file itself: a new token would be refused the same way.
+        setReuploadCount(filePath, file, 0)
+        showToast({ title: NOT_A_PICTURE, image: '/static/img/sys/fail.png', duration: 2000 })
+        options.err?.(new Error('file type refused'))
       } else {
         void refreshAndHandBack(filePath, file, options)
       }

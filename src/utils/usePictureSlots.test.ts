@@ -80,7 +80,11 @@ describe('usePictureSlots', () => {
     s.fill(['k0'])
     picks('a', 'b')
     await s.pick()
-    expect(h.chooseImage).toHaveBeenLastCalledWith({ count: 2, sourceType: ['album'] })
+    expect(h.chooseImage).toHaveBeenLastCalledWith({
+      count: 2,
+      sourceType: ['album'],
+      sizeType: ['original', 'compressed'],
+    })
     s.remove(1)
     upload('a').options.success(stored('late'), 0)
     upload('b').options.success(stored('kb'), 0)

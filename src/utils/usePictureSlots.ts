@@ -100,7 +100,11 @@ export function usePictureSlots(opts: PictureSlotsOptions = {}): PictureSlots {
       if (room <= 0) return
       let picked: Awaited<ReturnType<typeof chooseImage>>
       try {
-        picked = await chooseImage({ count: room, sourceType: opts.sourceType ?? ['album'] })
+        picked = await chooseImage({
+          count: room,
+          sourceType: opts.sourceType ?? ['album'],
+          sizeType: ['original', 'compressed'],
+        })
       } catch {
         return // cancelled
       }

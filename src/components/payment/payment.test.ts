@@ -252,16 +252,19 @@ describe('paying an order', () => {
     },
   )
 
-  it.each([
+  const reason = (title: string) => ({ title, icon: 'none', duration: 2000 })
+  const REFUSALS = [
     ['a short balance', 8010, '账户余额不足', FAIL_TOAST],
+    ['a short balance in other words', 8010, '余额不够', FAIL_TOAST],
     ['a refusal without a reason', 500, '', FAIL_TOAST],
-    [
-      'another refusal, with its reason',
-      8011,
-      '已购买，无需重复支付',
-      { title: '已购买，无需重复支付', icon: 'none', duration: 2000 },
-    ],
-  ])('refuses for %s with its toast, and the sheet stays', async (_, code, msg, toast) => {
+    ['a refusal with a blank reason', 1, '  ', FAIL_TOAST],
+    ['a refusal without a msg field', 8012, undefined, FAIL_TOAST],
+    ['another refusal, with its reason', 8011, '已购买，无需重复支付', reason('已购买，无需重复支付')],
+    ['a repeated order', 4444, '请勿重复提交', reason('请勿重复提交')],
+    ['a code we never saw', 9001, '价格已变更', reason('价格已变更')],
+  ] as const
+
+  it.each(REFUSALS)('refuses for %s with its toast, and the sheet stays', async (_, code, msg, toast) => {
     h.api.createOrder.mockImplementation(() => Promise.resolve({ code, msg, data: null }))
     const sheet = open(ARTICLE)
     await choose(sheet, 'wxpay')
@@ -342,5 +345,18 @@ describe('paying a question', () => {
     await confirm(sheet)
     expect(h.toasts).toEqual([FAIL_TOAST])
     expect(h.device.has('askPay')).toBe(true)
+  })
+
+  it.each([
+    [8010, '余额不够', FAIL_TOAST],
+    [500, '', FAIL_TOAST],
+    [8012, '该医生已注销', { title: '该医生已注销', icon: 'none', duration: 2000 }],
+  ])('a question refused with %s %j shows its toast and stays pending', async (code, msg, toast) => {
+    h.api.addQuestion.mockImplementation(() => Promise.resolve({ code, msg, data: null }))
+    const sheet = open(QUESTION_INFO, { askPay: ASK })
+    await confirm(sheet)
+    expect(h.toasts).toEqual([toast])
+    expect(h.device.has('askPay')).toBe(true)
+    expect(navigationDouble.calls).toEqual([])
   })
 })

@@ -46,15 +46,16 @@ function readAskPay(): AskPay | null {
   }
 }
 
-/** The wallet's own refusal: its coins do not cover the price. */
+/** Ours: the stand-in's code for coins that do not cover the price; the service names no such code. */
 const BALANCE_SHORT = 8010
 
-// A refusal for another reason (already bought, a changed price, the answerer gone) says that reason:
-// calling it a short balance would send the user to recharge for nothing.
-const refused = (res: { code: number; msg?: string }) =>
-  res.code !== BALANCE_SHORT && res.msg
-    ? showToast({ title: res.msg, icon: 'none', duration: 2000 })
-    : showToast({ title: '账户余额不足', image: '/static/img/sys/fail.png', duration: 2000 })
+// Any refused order or question reads as a short balance, unless the answer names another reason
+// (already bought, a changed price, the answerer gone): that reason is shown, so nobody recharges for nothing.
+const refused = (res: { code: number; msg?: string }) => {
+  const reason = typeof res.msg === 'string' ? res.msg.trim() : ''
+  if (res.code !== BALANCE_SHORT && reason) showToast({ title: reason, icon: 'none', duration: 2000 })
+  else showToast({ title: '账户余额不足', image: '/static/img/sys/fail.png', duration: 2000 })
+}
 
 export function usePayment() {
   const platform = platformName()

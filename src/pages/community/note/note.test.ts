@@ -102,7 +102,11 @@ describe('pictures', () => {
     uploads.slice(0, 7).forEach((u, i) => u.ok('k' + i))
     await flushPromises()
     await pick(m, 2)
-    expect(media.chooseImage).toHaveBeenLastCalledWith({ count: 2, sourceType: ['album'] })
+    expect(media.chooseImage).toHaveBeenLastCalledWith({
+      count: 2,
+      sourceType: ['album'],
+      sizeType: ['original', 'compressed'],
+    })
     expect(m.wrapper.findAll('[data-test=picture]')).toHaveLength(9)
     expect(m.wrapper.find('[data-test=picture-add]').exists()).toBe(false)
 

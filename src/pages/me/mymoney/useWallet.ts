@@ -24,14 +24,15 @@ const RECHARGE_TITLE = '账户充值'
 const RECHARGE_TYPE = 5
 // The recharge order names 3 whatever the channel.
 const RECHARGE_PAY_WAY = 3
-// The service will never take these receipts: keeping them would block every later purchase.
-const RECEIPT_REFUSED_FOR_GOOD = new Set([8017, 8018])
 
 interface ApplePurchase {
   orderId: string
   receiptData: string
   transactionID: string
 }
+
+const isEnvelope = (res: unknown): boolean =>
+  !!res && typeof res === 'object' && ['number', 'string'].includes(typeof (res as { code?: unknown }).code)
 
 function platformName(): string {
   const pair = store.getters.getequipmentModel as unknown
@@ -54,7 +55,7 @@ export function useWallet() {
   const payInfo = readPayInfo()
   const nav = usePageNavigation()
   let busy = false
-  // A purchase the service refused: the next "立即充值" sends it again before buying anew.
+  // A purchase whose report was lost on the way: the next "立即充值" sends it again before buying anew.
   let pending: ApplePurchase | null = null
 
   function onlod(): void {
@@ -126,7 +127,10 @@ export function useWallet() {
     await payMent(data, provider, payInfo, nav)
   }
 
-  /** Sends a purchase to the service; true once it took it. */
+  /**
+   * Reports a purchase to the service; true once it took it. A refusal, whatever its code, is final: it
+   * changes nothing on the screen and the receipt goes. Only a report lost on the way is kept.
+   */
   async function sendPurchase(purchase: ApplePurchase): Promise<boolean> {
     let res: ResultEnvelope<unknown>
     try {
@@ -136,14 +140,15 @@ export function useWallet() {
       pending = purchase
       return false
     }
-    if (res.code === 0) {
-      pending = null
-      reload()
-      return true
+    // An answer that is no envelope (a gateway's error page) never reached the service: keep the receipt.
+    if (!isEnvelope(res)) {
+      pending = purchase
+      return false
     }
-    pending = RECEIPT_REFUSED_FOR_GOOD.has(res.code) ? null : purchase
-    if (nav.isOnTop()) void showModal({ content: res.msg || '支付失败', showCancel: false })
-    return false
+    pending = null
+    if (Number(res.code) !== 0) return false
+    reload()
+    return true
   }
 
   async function buyApple(orderId: string, productid: string): Promise<void> {

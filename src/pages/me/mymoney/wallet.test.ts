@@ -240,24 +240,61 @@ describe('recharge', () => {
     wrapper.unmount()
   })
 
-  it('on iOS orders the coin count, and resends a refused purchase before buying again', async () => {
+  const onIos = async () => {
     store.commit('setequipmentModel', [null, { platform: 'ios' }] as never)
     h.payment.requestAppleIap.mockResolvedValue({ receipt: 'R', transactionIdentifier: 'T' })
-    h.personal.iosInpay
-      .mockResolvedValueOnce({ code: 8019, msg: '苹果验证失败', data: null })
-      .mockResolvedValueOnce(ok())
     const { wrapper } = mountPage(Wallet, { route: '/pages/me/mymoney/mymoney' })
     await flushPromises()
+    const tap = async () => {
+      await wrapper.find('[data-test=pay]').trigger('click')
+      await flushPromises()
+    }
+    return { wrapper, tap }
+  }
+
+  it('on iOS orders the coin count, buys its product and shows the new coins once the service took it', async () => {
+    h.personal.iosInpay.mockResolvedValue(ok())
+    const { wrapper, tap } = await onIos()
     expect(wrapper.find('[data-test=way-alipay]').exists()).toBe(false)
-    await wrapper.find('[data-test=pay]').trigger('click')
-    await flushPromises()
+    h.personal.selectAccountInfo.mockResolvedValue(ok({ ...account, account: 252 }))
+    await tap()
     expect(h.core.createOrder).toHaveBeenCalledWith(expect.objectContaining({ price: '210' }))
     expect(h.payment.requestAppleIap).toHaveBeenCalledWith({ productid: '302103021030210' })
-    expect(h.feedback.showModal).toHaveBeenLastCalledWith({ content: '苹果验证失败', showCancel: false })
+    expect(h.personal.iosInpay).toHaveBeenCalledWith({ orderId: 'OV1', receiptData: 'R', transactionID: 'T' })
+    expect(wrapper.find('[data-test=coins]').text()).toBe('252')
+  })
 
+  it.each([
+    ['an unknown receipt', 8017],
+    ['a used receipt', 8018],
+    ['a code of the service we never saw', 8019],
+    ['a server error', 500],
+  ])('on iOS a refusal for %s shows nothing, and the next tap buys anew', async (_, code) => {
+    h.personal.iosInpay.mockResolvedValueOnce({ code, msg: '苹果验证失败', data: null })
+    const { tap } = await onIos()
+    await tap()
+    expect(h.feedback.showModal).not.toHaveBeenCalled()
+    expect(h.feedback.showToast).not.toHaveBeenCalled()
+    expect(h.personal.selectAccountInfo).toHaveBeenCalledTimes(1)
+
+    h.core.createOrder.mockResolvedValueOnce(ok({ outTradeNo: 'OV2' }))
+    h.personal.iosInpay.mockResolvedValueOnce(ok())
+    await tap()
+    expect(h.core.createOrder).toHaveBeenCalledTimes(2)
+    expect(h.payment.requestAppleIap).toHaveBeenCalledTimes(2)
+    expect(h.personal.iosInpay).toHaveBeenLastCalledWith(expect.objectContaining({ orderId: 'OV2' }))
+  })
+
+  it.each([
+    ['lost in transport', () => h.personal.iosInpay.mockRejectedValueOnce(new Error('transport'))],
+    ['answered by a gateway page', () => h.personal.iosInpay.mockResolvedValueOnce('<html>502</html>')],
+  ])('on iOS a report %s is sent again on the next tap, without a new order or purchase', async (_, lose) => {
+    lose()
+    h.personal.iosInpay.mockResolvedValueOnce(ok())
+    const { tap } = await onIos()
+    await tap()
     h.personal.selectAccountInfo.mockClear()
-    await wrapper.find('[data-test=pay]').trigger('click')
-    await flushPromises()
+    await tap()
     expect(h.personal.iosInpay).toHaveBeenCalledTimes(2)
     expect(h.personal.iosInpay).toHaveBeenLastCalledWith({
       orderId: 'OV1',
@@ -267,6 +304,9 @@ describe('recharge', () => {
     expect(h.payment.requestAppleIap).toHaveBeenCalledTimes(1)
     expect(h.core.createOrder).toHaveBeenCalledTimes(1)
     expect(h.personal.selectAccountInfo).toHaveBeenCalledTimes(1)
+    // taken: the next tap is a new purchase
+    await tap()
+    expect(h.core.createOrder).toHaveBeenCalledTimes(2)
   })
 })
 

@@ -156,6 +156,20 @@ describe('publishing', () => {
   })
 
   it.each([
+    ['the row between its parts', '[data-test=paid-row]'],
+    ['the "付费" text', '[data-test=paid-label]'],
+    ['the radio', '[data-test=paid]'],
+    ['the doctor and arrow', '[data-test=doctor]'],
+  ])('a tap on %s turns the question paid and opens the doctor chooser once', async (_, part) => {
+    const { wrapper } = await open()
+    await wrapper.find(part).trigger('click')
+    expect(navigationDouble.calls).toEqual([
+      { op: 'navigateTo', url: '/pages/questions/selectdoctor/selectdoctor' },
+    ])
+    expect((wrapper.find('[data-test=paid]').element as HTMLInputElement).checked).toBe(true)
+  })
+
+  it.each([
     [false, '请至少选择一个标签'],
     [true, '标题不能低于5个字'],
   ])('checks in order (a tag chosen: %s): %s', async (chip, toast) => {
@@ -185,18 +199,40 @@ describe('leaving with a draft', () => {
     api.addQuestionDraft.mockResolvedValueOnce({ code: 0, msg: '', data: { id: '5' } })
     await wrapper.find('[aria-label=返回]').trigger('click')
     await flushPromises()
-    // The back arrow's draft keeps the paid flag and the price.
+    // The back arrow's draft carries neither the paid flag nor the price.
     expect(api.addQuestionDraft).toHaveBeenLastCalledWith({
       title: '血压高怎么办？',
       content: '最近血压偏高',
       id: '',
       labelNames: '感冒发烧',
       answerPeopleId: '2',
-      charge: 1,
-      price: 20,
     })
     expect(toasts()).toContain('保存成功！')
     expect(navigationDouble.calls).toEqual([{ op: 'navigateBack', delta: 1 }])
+  })
+
+  const BASE = { title: '血压高怎么办？', content: '最近血压偏高', id: '', labelNames: '感冒发烧' }
+  it.each([
+    ['the back arrow, a doctor held', '[aria-label=返回]', true, { ...BASE, answerPeopleId: '2' }],
+    ['the back arrow, no doctor', '[aria-label=返回]', false, BASE],
+    [
+      '"存草稿", a doctor held',
+      '[data-test=save-draft]',
+      true,
+      { ...BASE, answerPeopleId: '2', charge: 1, price: 20 },
+    ],
+    ['"存草稿", no doctor', '[data-test=save-draft]', false, { ...BASE, charge: 1 }],
+  ])('the draft from %s', async (_, control, doctor, body) => {
+    feedback.showModal.mockResolvedValue({ confirm: true, cancel: false })
+    api.addQuestionDraft.mockResolvedValue({ code: 0, msg: '', data: { id: '5' } })
+    const { wrapper } = await open()
+    await wrapper.find('[data-test=paid]').trigger('click')
+    if (doctor) appEvents.emit('update', DOCTOR)
+    await fill(wrapper)
+    await wrapper.find(control).trigger('click')
+    await flushPromises()
+    expect(api.addQuestionDraft).toHaveBeenCalledTimes(1)
+    expect(api.addQuestionDraft.mock.calls[0]![0]).toStrictEqual(body)
   })
 
   it('an untouched page leaves without asking', async () => {

@@ -142,17 +142,19 @@ export function useAsk() {
     labelNames.value = next.labelNames
   }
 
-  /** The draft body: the paid flag and price go with it, also from the back arrow. */
-  function draftBody() {
+  /** The draft body; the back arrow's carries neither the paid flag nor the price. */
+  function draftBody(fromBackArrow: boolean) {
     const base = {
       title: ask.value,
       content: answer.value,
       id: dirid.value,
       labelNames: joinTags(labelNames.value),
     }
+    const held = doctorHeld() ? { ...base, answerPeopleId: answerPeopleId.value } : base
+    if (fromBackArrow) return held
     return doctorHeld()
-      ? { ...base, answerPeopleId: answerPeopleId.value, charge: charge.value, price: price.value }
-      : { ...base, charge: charge.value }
+      ? { ...held, charge: charge.value, price: price.value }
+      : { ...held, charge: charge.value }
   }
 
   async function once(task: () => Promise<void>): Promise<void> {
@@ -168,16 +170,16 @@ export function useAsk() {
   }
 
   /** Asks, checks, then saves and leaves once the service has kept the draft; a refusal stays. */
-  async function saveAndLeave(leaveOnCancel: boolean): Promise<void> {
+  async function saveAndLeave(fromBackArrow: boolean): Promise<void> {
     const { confirm } = await showModal({ title: '提示', content: '确定存入草稿箱吗？' })
     if (!confirm) {
-      if (leaveOnCancel) await nav.navigateBack()
+      if (fromBackArrow) await nav.navigateBack()
       return
     }
     if (!ask.value) return plain('标题不能为空')
     if (!answer.value) return plain('问题描述不能为空')
     await once(async () => {
-      const res = await questionApi.addQuestionDraft(draftBody())
+      const res = await questionApi.addQuestionDraft(draftBody(fromBackArrow))
       if (showRefusal(res, nav.isOnTop)) return
       // Kept: confirmed on whatever page shows, also after the user went back meanwhile.
       showToast({ title: '保存成功！' })

@@ -179,7 +179,11 @@ describe('completeness', () => {
   it('uploads with the form options and retries through its own routine', async () => {
     const form = await openForm(0)
     const first = await pick(form, 3, 'pending')
-    expect(h.chooseImage).toHaveBeenCalledWith({ count: 1, sourceType: ['album'] })
+    expect(h.chooseImage).toHaveBeenCalledWith({
+      count: 1,
+      sourceType: ['album'],
+      sizeType: ['original', 'compressed'],
+    })
     expect(first.options).toMatchObject({
       name: 'img',
       type: 'image/png,image/jpg,image/jpeg',
