@@ -50,13 +50,14 @@ test('left while a recharge is set up: no payment starts and the app stays; paid
   expect(await hook(page, 'leftApp()')).toBe(0)
   await page.unrouteAll({ behavior: 'ignoreErrors' })
 
-  // The channel's sheet is open when the user goes back: the payment completes, only a toast follows.
+  // Confirmed in the channel's sheet, the user goes back before the channel answers: the payment
+  // completes, only a toast follows.
   await hook(page, `navigate('${WALLET}')`)
   await page.getByRole('button', { name: '立即充值' }).click()
-  await expect(page.getByText('确认付款')).toBeVisible()
+  await slow(page, /__channel\/complete/, 1500)
+  await page.getByText('确认付款').click()
   await page.goBack()
   await expect(page.locator(ME)).toBeVisible()
-  await page.getByText('确认付款').click()
   await expect(page.getByText('支付成功')).toBeVisible()
   await expect.poll(() => coinsOf(stand, 0)).toBe(700)
   await page.waitForTimeout(800)
