@@ -8,7 +8,7 @@ import questions from './questions/index.ts'
 
 let app: FastifyInstance
 beforeEach(async () => {
-  app = await testServer({}, [accounts, comments, questions])
+  app = await testServer({ repeatActMs: 1000 }, [accounts, comments, questions])
 })
 afterEach(() => app.close())
 

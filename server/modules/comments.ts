@@ -35,8 +35,6 @@ interface AnswerRow {
   headPortrait: string | null
 }
 
-// A second like of the same item by the same user within this window is refused as a repeat.
-export const REPEAT_LIKE_MS = 1000
 const MAX_CONTENT = 1000
 const NICKNAME_MAX = 20
 
@@ -202,7 +200,7 @@ export function comments(ctx: ModuleContext) {
     const key = `${itemKind}:${itemId}:${user.userId}`
     const now = Date.now()
     const last = lastLikes(ctx).get(key)
-    if (last !== undefined && now - last < REPEAT_LIKE_MS) return ctx.fail(4444, '请勿重复提交')
+    if (last !== undefined && now - last < ctx.config.repeatActMs) return ctx.fail(4444, '请勿重复提交')
     lastLikes(ctx).set(key, now)
     const removed = db
       .prepare('DELETE FROM comment_likes WHERE itemKind = ? AND itemId = ? AND userId = ?')
