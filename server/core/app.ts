@@ -76,8 +76,13 @@ export async function buildServer(
   options: { modules?: ServerModule[] } = {},
 ): Promise<FastifyInstance> {
   // Fastify's own logger stays off: it would write headers, and headers carry the sign-in token.
-  // A file key may be as long in "/files/<key>" as an upload may name it.
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, routerOptions: { maxParamLength: KEY_MAX } })
+  // The router takes any key an upload may name (its own limit would refuse long keys before the file
+  // rule), so `validKey` alone decides what "/files/<key>" serves.
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    routerOptions: { maxParamLength: KEY_MAX * 4 },
+  })
   const db = openDb(config.dbPath)
   const live = new LiveChannels(signInValid(db))
   onTokensRevoked(db, (userId) => live.closeUser(userId))
