@@ -261,8 +261,10 @@ describe('password guessing', () => {
     expect(refused.data!.retryAfterSeconds).toBe(60)
     expect((await guess(limited, a!.phone, a!.password, '10.0.0.2')).code).toBe(4444)
     expect((await guess(limited, b!.phone, b!.password, '10.0.0.2')).code).toBe(0)
-    await post(limited, SEND, { phone: a!.phone })
-    expect((await post(limited, LOGIN, { phone: a!.phone, code: '246810', type: 2 })).body.code).toBe(0)
+    await post(limited, '/api' + api.coreApi.sendCode.path, { phone: a!.phone })
+    expect(
+      (await post(limited, '/api' + login, { phone: a!.phone, code: '246810', type: 2 })).body.code,
+    ).toBe(0)
     vi.setSystemTime(Date.now() + limits.windowMs + 1)
     expect((await guess(limited, a!.phone, a!.password)).code).toBe(0)
   })
