@@ -124,21 +124,26 @@ describe('crafted field kinds', () => {
 const nested = (depth: number): string => '{"a":'.repeat(depth) + '1' + '}'.repeat(depth)
 
 describe('deep bodies', () => {
-  it('a body nested 5000 deep answers HTTP 400 on every call, naming no internal error', async () => {
-    const token = await signIn(app, 0)
-    const payload = nested(5000)
-    expect(payload.length).toBeGreaterThan(10_000)
-    for (const c of calls.filter((x) => x.method === 'POST')) {
-      const res = await app.inject({
-        method: 'POST',
-        url: '/api' + c.path,
-        headers: { token, 'content-type': 'application/json' },
-        payload,
-      })
-      expect(res.statusCode, c.name).toBe(400)
-      expect(res.json(), c.name).toEqual({ code: 400, msg: '请求格式错误', data: null })
-    }
-  })
+  it.each([
+    ['records', nested(5000)],
+    ['lists', '{"a":' + '['.repeat(5000) + ']'.repeat(5000) + '}'],
+  ])(
+    'a body of %s nested 5000 deep answers HTTP 400 on every call, naming no internal error',
+    async (_kind, payload) => {
+      const token = await signIn(app, 0)
+      expect(payload.length).toBeGreaterThan(10_000)
+      for (const c of calls.filter((x) => x.method === 'POST')) {
+        const res = await app.inject({
+          method: 'POST',
+          url: '/api' + c.path,
+          headers: { token, 'content-type': 'application/json' },
+          payload,
+        })
+        expect(res.statusCode, c.name).toBe(400)
+        expect(res.json(), c.name).toEqual({ code: 400, msg: '请求格式错误', data: null })
+      }
+    },
+  )
 
   it('a body within the bound is taken and logged, its secrets masked at any depth', async () => {
     await app.inject({ method: 'DELETE', url: '/__test/requests' })
