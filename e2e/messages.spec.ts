@@ -133,7 +133,6 @@ test('a follow shows "关注了你" live in the new-followers list', async ({ pa
       data: { userId: patientId, status },
     })
   await follow(1)
-  await page.waitForTimeout(1100)
   expect((await (await follow(0)).json()).code).toBe(0)
   await expect(rows.first()).toContainText('安和健康中心')
   await expect(rows.first()).toContainText('关注了你')

@@ -4,13 +4,12 @@ import { test, expect, openSignedIn } from './fixtures'
 const homePage = (page: Page) => page.locator('[data-page="/pages/me/mypage/mypage"]').last()
 
 /** Taps a follow control until it shows a followed state (the seed may already hold the follow). */
-async function followed(button: Locator, page: Page): Promise<void> {
+async function followed(button: Locator): Promise<void> {
   if ((await button.innerText()).includes('+')) {
     await button.click()
   } else {
     await button.click()
     await expect(button).toContainText('+关注')
-    await page.waitForTimeout(1100) // the stand-in refuses the same act again within a second
     await button.click()
   }
   await expect(button).toHaveText(/已关注|相互关注/)
@@ -28,7 +27,7 @@ test('from a note to a doctor’s page: follow, their fans, then follow back an 
   await expect(doctor.locator('[data-test=name]')).toHaveText('王医生')
   await expect(doctor.locator('[data-test=cert]')).toContainText('医师资质认证')
   await expect(doctor.locator('[data-test=tab-1]')).toHaveAttribute('aria-selected', 'true')
-  await followed(doctor.locator('[data-test=follow]'), page)
+  await followed(doctor.locator('[data-test=follow]'))
 
   // The doctor's fans now list the patient, without buttons for a visitor.
   await doctor.locator('[data-test=fans]').click()

@@ -4,11 +4,12 @@ import websocket from '@fastify/websocket'
 import type { Database } from 'better-sqlite3'
 import { openDb, wipeDb } from './db.ts'
 import { EnvelopeError, fail, HttpAnswer, ok, signInEnded } from './envelope.ts'
-import { registerFiles } from './files.ts'
+import { KEY_MAX, registerFiles } from './files.ts'
 import { LiveChannels, registerLive, signInValid } from './live.ts'
 import { loadModules } from './modules.ts'
 import { masked, RequestLog } from './requestLog.ts'
 import { onlyDelays, Scripts, servicePath } from './scripts.ts'
+import { SameWrites } from './sameWrite.ts'
 import { registerStatic } from './static.ts'
 import { registerTestControl } from './testControl.ts'
 import { onTokensRevoked, userForToken } from './tokens.ts'
@@ -37,6 +38,24 @@ export const TEST_CONTROL_HEADER = 'x-test-control'
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
+/** No call nests its fields deeper than this; a deeper body is refused before anything walks it. */
+export const MAX_BODY_DEPTH = 32
+
+/** Whether the parsed JSON nests no deeper than `max` (walked without recursion, so any depth is safe). */
+function nestsWithin(value: unknown, max: number): boolean {
+  const stack: [unknown, number][] = [[value, 1]]
+  while (stack.length) {
+    const [v, depth] = stack.pop()!
+    if (!v || typeof v !== 'object') continue
+    if (depth > max) return false
+    for (const child of Object.values(v)) stack.push([child, depth + 1])
+  }
+  return true
+}
+
+// The answer to a refused request names the kind of refusal only, never an internal message.
+const REFUSAL_TEXT: Record<number, string> = { 400: '请求格式错误', 413: '请求内容过大', 500: '服务器错误' }
+
 function flatQuery(query: unknown): Record<string, string> {
   const out: Record<string, string> = {}
   for (const [k, v] of Object.entries((query ?? {}) as Record<string, unknown>)) {
@@ -57,12 +76,19 @@ export async function buildServer(
   options: { modules?: ServerModule[] } = {},
 ): Promise<FastifyInstance> {
   // Fastify's own logger stays off: it would write headers, and headers carry the sign-in token.
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
+  // The router takes any key an upload may name (its own limit would refuse long keys before the file
+  // rule), so `validKey` alone decides what "/files/<key>" serves.
+  const app = Fastify({
+    logger: false,
+    bodyLimit: 1024 * 1024,
+    routerOptions: { maxParamLength: KEY_MAX * 4 },
+  })
   const db = openDb(config.dbPath)
   const live = new LiveChannels(signInValid(db))
   onTokensRevoked(db, (userId) => live.closeUser(userId))
   const log = new RequestLog()
   const scripts = new Scripts()
+  const sameWrites = new SameWrites(config)
   const modules = options.modules ?? (await loadModules())
   const testMode = config.mode !== 'production'
 
@@ -74,6 +100,7 @@ export async function buildServer(
       const parsed: unknown = JSON.parse(body)
       if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed))
         throw new Error('not a record')
+      if (!nestsWithin(parsed, MAX_BODY_DEPTH)) throw new Error('nested too deep')
       done(null, parsed)
     } catch {
       done(Object.assign(new Error('请求格式错误'), { statusCode: 400 }), undefined)
@@ -107,6 +134,7 @@ export async function buildServer(
       query: flatQuery(req.query),
       body: (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>,
       headers,
+      ip: req.ip,
       user,
       requireUser() {
         if (!user) throw signInEnded()
@@ -169,7 +197,8 @@ export async function buildServer(
       const owner = owners.get(id)
       if (owner) throw new Error(`${id} is registered by both ${owner} and ${mod.name}`)
       owners.set(id, mod.name)
-      app.route({ method, url: '/api' + path, handler: (req, reply) => answer(req, reply, handler) })
+      const guarded = sameWrites.guard(id, handler)
+      app.route({ method, url: '/api' + path, handler: (req, reply) => answer(req, reply, guarded) })
     }
     return {
       db,
@@ -225,6 +254,7 @@ export async function buildServer(
       seedMissing()
       scripts.clear()
       log.clear()
+      sameWrites.clear()
       live.closeAll()
     },
   }
@@ -244,9 +274,7 @@ export async function buildServer(
   app.setErrorHandler((err: Error & { statusCode?: number }, req, reply) => {
     const status = err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500
     if (status === 500) console.error(`${req.method} ${req.url.split('?')[0]} failed: ${err.message}`)
-    return reply
-      .code(status)
-      .send(fail(status, status === 400 ? '请求格式错误' : status === 500 ? '服务器错误' : err.message))
+    return reply.code(status).send(fail(status, REFUSAL_TEXT[status] ?? '请求错误'))
   })
 
   app.addHook('onClose', async () => {

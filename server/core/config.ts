@@ -20,6 +20,11 @@ export function loadConfig(env: Record<string, string | undefined> = process.env
     // Seeding hashes every demo password, which dominates the tests at the full cost.
     passwordCost: mode === 'test' ? 1024 : 16384,
     helloTimeoutMs: 5000,
+    // Journeys undo an act at once on purpose; their taps are no double taps.
+    repeatActMs: mode === 'test' ? 0 : 1000,
+    // Journeys may send one write twice on purpose; the stand-in's own tests set the window they check.
+    sameWriteMs: mode === 'test' ? 0 : 5000,
+    passwordGuesses: { perPhone: 5, perAddress: 30, windowMs: 15 * 60 * 1000 },
     // A fixed code would let anyone sign in as anyone, so only test mode honours it.
     testSmsCode: mode === 'test' && env.TEST_SMS_CODE ? env.TEST_SMS_CODE : undefined,
   }

@@ -6,6 +6,12 @@ export const cleanText = (s: string): string =>
   // eslint-disable-next-line no-control-regex -- removing control characters is the point
   s.replace(/\r\n?/g, '\n').replace(/[\u0000-\u0009\u000b-\u001f\u007f-\u009f]/g, '')
 
+// Direction controls (embeddings, overrides, isolates, marks) let a name show other than it is spelt.
+const BIDI = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/g
+
+/** A person's name field: a text field without direction controls. */
+export const nameText = (v: unknown): string => text(v).replace(BIDI, '').trim()
+
 /** True when nothing in the text would show: only spaces, controls, zero-width and direction marks. */
 export const isBlank = (s: string): boolean => /^[\s\p{Cc}\p{Cf}\p{Zs}\p{Zl}\p{Zp}]*$/u.test(s)
 

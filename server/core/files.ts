@@ -7,10 +7,16 @@ import type { Database } from 'better-sqlite3'
 import type { ServerConfig } from './types.ts'
 import { uploadTokenValid } from './tokens.ts'
 
+/** The longest object key: what an upload may store, "/files/<key>" serves. */
+export const KEY_MAX = 200
 // A key never starts with a dot, so "." and ".." cannot name a folder.
-const KEY_RULE = /^[A-Za-z0-9_-][A-Za-z0-9_.-]{0,199}$/
+const KEY_RULE = new RegExp(`^[A-Za-z0-9_-][A-Za-z0-9_.-]{0,${KEY_MAX - 1}}$`)
 
 export const validKey = (key: string): boolean => KEY_RULE.test(key)
+
+/** Whether the key names a stored object (an upload or a seeded picture). */
+export const storedKey = (config: Pick<ServerConfig, 'fileDir'>, key: string): boolean =>
+  validKey(key) && existsSync(join(config.fileDir, key))
 
 /** The picture type from the first bytes, or null when the content is not one of ours. */
 export function pictureType(bytes: Buffer): string | null {
@@ -88,6 +94,8 @@ export function registerFiles(app: FastifyInstance, db: Database, config: Server
 
   app.get<{ Params: { key: string } }>('/files/:key', async (req, reply) => {
     const { key } = req.params
+    // The stored type is what the bytes are; a browser must not guess another (a picture read as a page).
+    reply.header('X-Content-Type-Options', 'nosniff')
     if (!validKey(key)) return refuse(reply, 404, 'not found')
     let bytes: Buffer
     try {

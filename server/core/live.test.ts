@@ -39,6 +39,8 @@ describe('live channel', () => {
       { uid: userId, device: 'mobile', token: 'f'.repeat(64) },
       { uid: other, device: 'mobile', token },
       { uid: '', device: 'mobile', token },
+      { uid: { toString: 'x' }, device: 'mobile', token },
+      { uid: [userId], device: 'mobile', token },
       'not json',
     ]) {
       const { closed } = await connect(hello)

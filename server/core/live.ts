@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { WebSocket } from 'ws'
 import type { Database } from 'better-sqlite3'
+import { id } from './fields.ts'
 import { hashToken, userForTokenHash } from './tokens.ts'
 
 /** Closes a channel whose hello is refused, missing, or whose sign-in has ended. */
@@ -109,7 +110,8 @@ export function registerLive(
       const hello = parseHello(raw.toString())
       const hash = typeof hello?.token === 'string' && hello.token ? hashToken(hello.token) : ''
       const user = hash ? userForTokenHash(db, hash) : null
-      if (!user || hello?.uid === undefined || String(hello.uid) !== String(user.userId)) {
+      // `id` reads the uid: a crafted object would throw in `String()` here, outside any answer's guard.
+      if (!user || id(hello?.uid) !== user.userId) {
         socket.close(HELLO_REFUSED, 'hello refused')
         return
       }

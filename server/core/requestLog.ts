@@ -11,12 +11,20 @@ export interface LoggedRequest {
 // Passwords, SMS codes, QR tickets and tokens never show in the log, not even to the journeys.
 const SECRET = /pass|code|token|secret|sign|cookie|authorization/i
 
-/** A copy with secret fields (at any depth) masked. */
-export function masked<T>(value: T): T {
-  if (Array.isArray(value)) return value.map(masked) as T
+// Deeper than this a logged value is cut off, so no body can make the copy overflow the stack.
+const LOG_DEPTH = 16
+const CUT = '…'
+
+/** A copy with secret fields masked; parts nested deeper than LOG_DEPTH show as "…". */
+export function masked<T>(value: T, depth = 0): T {
   if (!value || typeof value !== 'object') return value
+  if (depth >= LOG_DEPTH) return CUT as T
+  if (Array.isArray(value)) return value.map((v) => masked(v, depth + 1)) as T
   return Object.fromEntries(
-    Object.entries(value).map(([k, v]) => [k, SECRET.test(k) && v !== undefined ? '***' : masked(v)]),
+    Object.entries(value).map(([k, v]) => [
+      k,
+      SECRET.test(k) && v !== undefined ? '***' : masked(v, depth + 1),
+    ]),
   ) as T
 }
 

@@ -17,6 +17,12 @@ export interface ServerConfig {
   /** A live channel that has not sent its hello by then is closed. */
   helloTimeoutMs: number
   testSmsCode?: string
+  /** The same like, collect or follow again within this time is a double tap and is refused (4444). */
+  repeatActMs: number
+  /** An identical write from the same user within this time is the same write: it gets the first answer. */
+  sameWriteMs: number
+  /** Wrong passwords taken within `windowMs` per phone and per client address before sign-in waits. */
+  passwordGuesses: { perPhone: number; perAddress: number; windowMs: number }
 }
 
 export interface Envelope {
@@ -43,6 +49,8 @@ export interface ApiRequest {
   query: Record<string, string>
   body: Record<string, unknown>
   headers: Record<string, string | undefined>
+  /** The client's address, as the socket gives it. */
+  ip: string
   user: UserRow | null
   requireUser(): UserRow
 }

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import { api } from '../core/api.ts'
 import { post, SEED_ACCOUNTS, signIn, testServer } from '../core/testing.ts'
 
 const LOGIN = '/api/forum-user/userInfo/login'
@@ -212,5 +213,73 @@ describe('SMS codes and registration', () => {
     expect(app.stand.db.prepare('SELECT clientid FROM users WHERE phone = ?').get(user.phone)).toEqual({
       clientid: 'abc',
     })
+  })
+})
+
+describe('password guessing', () => {
+  const limits = { perPhone: 3, perAddress: 5, windowMs: 60_000 }
+  const login = api.coreApi.login.path
+  const guess = (a: FastifyInstance, phone: string, code: string, remoteAddress = '10.0.0.1') =>
+    a
+      .inject({ method: 'POST', url: '/api' + login, payload: { phone, code, type: 1 }, remoteAddress })
+      .then((r) => r.json() as { code: number; msg: string; data: { retryAfterSeconds?: number } | null })
+  let limited: FastifyInstance
+  beforeEach(async () => {
+    limited = await testServer({ testSmsCode: '246810', passwordGuesses: limits })
+  })
+  afterEach(() => limited.close())
+  const [a, b, c] = SEED_ACCOUNTS
+
+  it.each([
+    [
+      'wrong tries of one phone',
+      [[a, 'wrong1'], [a, 'wrong2'], [a, 'wrong3'], [a]],
+      [8004, 8004, 8004, 4444],
+    ],
+    [
+      'a right password in between forgives the phone',
+      [[a, 'w'], [a, 'w'], [a], [a, 'w'], [a, 'w'], [a]],
+      [8004, 8004, 0, 8004, 8004, 0],
+    ],
+    [
+      'wrong tries over several phones of one address',
+      [[a, 'w'], [b, 'w'], [c, 'w'], [a, 'w'], [b, 'w'], [c]],
+      [8004, 8004, 8004, 8004, 8004, 4444],
+    ],
+  ] as const)('%s', async (_name, tries, codes) => {
+    const answers = []
+    for (const [who, password] of tries)
+      answers.push((await guess(limited, who!.phone, password ?? who!.password)).code)
+    expect(answers).toEqual(codes)
+  })
+
+  it('says when to try again, lets the time pass, and leaves SMS sign-in and other addresses open', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    for (let i = 0; i < limits.perPhone; i++) await guess(limited, a!.phone, 'wrong')
+    const refused = await guess(limited, a!.phone, a!.password)
+    expect(refused).toMatchObject({ code: 4444, msg: '密码错误次数过多，请1分钟后再试' })
+    expect(refused.data!.retryAfterSeconds).toBe(60)
+    expect((await guess(limited, a!.phone, a!.password, '10.0.0.2')).code).toBe(4444)
+    expect((await guess(limited, b!.phone, b!.password, '10.0.0.2')).code).toBe(0)
+    await post(limited, '/api' + api.coreApi.sendCode.path, { phone: a!.phone })
+    expect(
+      (await post(limited, '/api' + login, { phone: a!.phone, code: '246810', type: 2 })).body.code,
+    ).toBe(0)
+    vi.setSystemTime(Date.now() + limits.windowMs + 1)
+    expect((await guess(limited, a!.phone, a!.password)).code).toBe(0)
+  })
+
+  it('lets no parallel burst past the count, and the right password waits as well', async () => {
+    const burst = await Promise.all(
+      Array.from({ length: 40 }, (_, i) => guess(limited, a!.phone, `wrong${i}`)),
+    )
+    expect(burst.filter((r) => r.code === 8004)).toHaveLength(limits.perPhone)
+    expect(burst.filter((r) => r.code === 4444)).toHaveLength(40 - limits.perPhone)
+    expect((await guess(limited, a!.phone, a!.password, '10.0.0.9')).code).toBe(4444)
+  })
+
+  it('signs in many times at once with the right password', async () => {
+    const answers = await Promise.all(Array.from({ length: 12 }, () => guess(limited, a!.phone, a!.password)))
+    expect(answers.map((r) => r.code)).toEqual(Array(12).fill(0))
   })
 })

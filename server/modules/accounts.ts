@@ -4,7 +4,7 @@ import { createHash, randomBytes, randomInt, scrypt, scryptSync, timingSafeEqual
 import { readFileSync } from 'node:fs'
 import type { Database } from 'better-sqlite3'
 import { api } from '../core/api.ts'
-import { boundedText, text } from '../core/fields.ts'
+import { boundedText, formatTime, int, text } from '../core/fields.ts'
 import type { ModuleContext, ServerConfig, ServerModule, UserRow } from '../core/types.ts'
 import { issueSignInToken, issueUploadToken, revokeTerminalSignIns, USER_COLUMNS } from '../core/tokens.ts'
 
@@ -237,6 +237,62 @@ export function consumeCode(ctx: ModuleContext, phone: string, code: string): 0 
   return 0
 }
 
+/** Runs `fn` after every earlier run of the same key has ended. */
+function serially() {
+  const tails = new Map<string, Promise<unknown>>()
+  return <T>(key: string, fn: () => Promise<T>): Promise<T> => {
+    const run = (tails.get(key) ?? Promise.resolve()).then(fn, fn)
+    const tail = run.catch(() => undefined)
+    tails.set(key, tail)
+    void tail.then(() => tails.get(key) === tail && tails.delete(key))
+    return run
+  }
+}
+
+/**
+ * Password sign-in waits once a phone or a client address has used up its wrong guesses of the window
+ * (`config.passwordGuesses`). Tries of one phone, and of one address, are checked one after another, so a
+ * burst of parallel guesses cannot slip past the count while their hashes are computed.
+ */
+function passwordGuard(ctx: ModuleContext) {
+  const { db, config } = ctx
+  const serial = serially()
+  const waitUntil = (scopes: [string, number][], now: number): number => {
+    let until = 0
+    for (const [scope, limit] of scopes) {
+      const r = db
+        .prepare('SELECT COUNT(*) AS n, MIN(at) AS first FROM password_failures WHERE scope = ? AND at > ?')
+        .get(scope, now - config.passwordGuesses.windowMs) as { n: number; first: number | null }
+      if (r.n >= limit) until = Math.max(until, (r.first ?? now) + config.passwordGuesses.windowMs)
+    }
+    return until
+  }
+  /** Whether the password fits, or the time from which the phone and address may try again. */
+  return (phone: string, ip: string, check: () => Promise<boolean>) => {
+    const phoneScope = `phone:${phone}`
+    const scopes: [string, number][] = [
+      [phoneScope, config.passwordGuesses.perPhone],
+      [`address:${ip}`, config.passwordGuesses.perAddress],
+    ]
+    return serial(scopes[0]![0], () =>
+      serial(scopes[1]![0], async (): Promise<{ fits: boolean; waitUntil?: number }> => {
+        const now = Date.now()
+        db.prepare('DELETE FROM password_failures WHERE at <= ?').run(now - config.passwordGuesses.windowMs)
+        const until = waitUntil(scopes, now)
+        if (until) return { fits: false, waitUntil: until }
+        if (await check()) {
+          // The owner knows the password: the phone's earlier wrong tries are forgiven, the address's stay.
+          db.prepare('DELETE FROM password_failures WHERE scope = ?').run(phoneScope)
+          return { fits: true }
+        }
+        const add = db.prepare('INSERT INTO password_failures (scope, at) VALUES (?, ?)')
+        for (const [scope] of scopes) add.run(scope, Date.now())
+        return { fits: false }
+      }),
+    )
+  }
+}
+
 const accounts: ServerModule = {
   name: 'accounts',
   order: 0,
@@ -274,6 +330,12 @@ const accounts: ServerModule = {
       tries INTEGER NOT NULL DEFAULT 0
     );
     CREATE INDEX IF NOT EXISTS sms_codes_phone ON sms_codes(phone);
+    CREATE TABLE IF NOT EXISTS password_failures (
+      id INTEGER PRIMARY KEY,
+      scope TEXT NOT NULL,
+      at INTEGER NOT NULL
+    );
+    CREATE INDEX IF NOT EXISTS password_failures_scope ON password_failures(scope, at);
     CREATE TABLE IF NOT EXISTS upload_tokens (
       hash TEXT PRIMARY KEY,
       userId INTEGER NOT NULL,
@@ -299,12 +361,13 @@ const accounts: ServerModule = {
       db
         .prepare('SELECT userId, passwordHash, passwordSalt, status FROM users WHERE phone = ?')
         .get(phone) as Credentials | undefined
+    const passwordFits = passwordGuard(ctx)
 
-    ctx.serve(api.coreApi.login, async ({ body }) => {
+    ctx.serve(api.coreApi.login, async ({ body, ip }) => {
       const phone = text(body.phone)
       const user = credentialsOf(phone)
       if (!user || user.status !== 'active') return fail(8003, '账户不存在')
-      if (Number(body.type) === 2) {
+      if (int(body.type) === 2) {
         const result = consumeCode(ctx, phone, text(body.code))
         if (result === 8006) return fail(8006, '验证码过期，请重新获取')
         if (result === 8007) return fail(8007, '验证码错误，请重新输入')
@@ -312,9 +375,20 @@ const accounts: ServerModule = {
         // Password sign-in sends the password as `code`; `password` is taken as well for scripted clients.
         const password =
           typeof body.code === 'string' ? body.code : typeof body.password === 'string' ? body.password : ''
-        if (!password || !(await passwordMatches(config, password, user.passwordHash, user.passwordSalt))) {
-          return fail(8004, '密码错误，请重新输入')
+        const tried = await passwordFits(
+          phone,
+          ip,
+          async () => !!password && passwordMatches(config, password, user.passwordHash, user.passwordSalt),
+        )
+        if (tried.waitUntil) {
+          // Ours: the too-frequent code, with the time from which a password may be tried again.
+          const seconds = Math.ceil((tried.waitUntil - Date.now()) / 1000)
+          return fail(4444, `密码错误次数过多，请${Math.ceil(seconds / 60)}分钟后再试`, {
+            retryAfterSeconds: seconds,
+            retryAt: formatTime(new Date(tried.waitUntil)),
+          })
         }
+        if (!tried.fits) return fail(8004, '密码错误，请重新输入')
       }
       // Ours: an account is signed in on one phone at a time. A phone sign-in ends the older ones, whose
       // channels hear the forced sign-out first; sign-ins that name no terminal (scripts, tests) stay.

@@ -1,10 +1,8 @@
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
 import type { Database } from 'better-sqlite3'
 import { api } from '../core/api.ts'
 import { chars, isBlank, likeArg, text } from '../core/fields.ts'
 import type { ApiRequest, Envelope, ModuleContext, ServerModule } from '../core/types.ts'
-import { validKey } from '../core/files.ts'
+import { storedKey } from '../core/files.ts'
 import { storeSeedFile } from '../core/seedFiles.ts'
 import { seedUserId, setRole } from './accounts.ts'
 
@@ -115,7 +113,7 @@ function pictureKeys(
   for (const f of fields) {
     const key = text(body[f])
     // Only a picture that storage actually holds counts, so no record goes to review with a hole in it.
-    if (!validKey(key) || !existsSync(join(ctx.config.fileDir, key))) return { ok: false, msg: '请上传图片' }
+    if (!storedKey(ctx.config, key)) return { ok: false, msg: '请上传图片' }
     out[f] = key
   }
   return { ok: true, value: out }

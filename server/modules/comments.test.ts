@@ -3,12 +3,14 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { post, signIn, testServer } from '../core/testing.ts'
 import accounts from './accounts.ts'
+import articles from './articles/index.ts'
 import comments from './comments.ts'
+import communityNotes from './community/index.ts'
 import questions from './questions/index.ts'
 
 let app: FastifyInstance
 beforeEach(async () => {
-  app = await testServer({}, [accounts, comments, questions])
+  app = await testServer({ repeatActMs: 1000 }, [accounts, articles, communityNotes, comments, questions])
 })
 afterEach(() => app.close())
 

@@ -1,6 +1,7 @@
 import { api } from '../core/api.ts'
-import { boundedText, chars, formatTime, id as idOf, isBlank, paging, text } from '../core/fields.ts'
+import { chars, formatTime, id as idOf, isBlank, paging, text } from '../core/fields.ts'
 import type { ApiRequest, EndpointRef, Envelope, ModuleContext, ServerModule } from '../core/types.ts'
+import { userById } from './accounts.ts'
 import { notifyOwner } from './messages/index.ts'
 
 export { formatTime }
@@ -35,10 +36,7 @@ interface AnswerRow {
   headPortrait: string | null
 }
 
-// A second like of the same item by the same user within this window is refused as a repeat.
-export const REPEAT_LIKE_MS = 1000
 const MAX_CONTENT = 1000
-const NICKNAME_MAX = 20
 
 const OWNER_FIELD: Record<Kind, 'articleId' | 'notesId' | 'questionId'> = {
   article: 'articleId',
@@ -146,6 +144,27 @@ export function comments(ctx: ModuleContext) {
     return { id: Number(info.lastInsertRowid), commentTime, content: c.content }
   }
 
+  /** Whether an article or note may be commented on by the viewer: passed, or the viewer's own. */
+  function ownerOpen(kind: 'article' | 'note', id: number, viewer: number): boolean {
+    const [table, author] = kind === 'article' ? ['articles', 'authorId'] : ['community_notes', 'userId']
+    try {
+      return !!db
+        .prepare(`SELECT 1 FROM ${table} WHERE id = ? AND (state = 'published' OR ${author} = ?)`)
+        .get(id, viewer)
+    } catch {
+      return false // the area is not part of this server
+    }
+  }
+
+  /** The asked-for user when they wrote the comment or a reply under it, else the comment's writer. */
+  function replyTarget(parent: CommentRow, asked: number | null): number {
+    if (!asked || asked === parent.fromUid) return parent.fromUid
+    const inThread = db
+      .prepare('SELECT 1 FROM comments WHERE parentId = ? AND fromUid = ?')
+      .get(parent.id, asked)
+    return inThread ? asked : parent.fromUid
+  }
+
   /** Adds a comment (no parent) or a reply to a top-level comment of the same kind. */
   function add(
     kind: Kind,
@@ -160,26 +179,27 @@ export function comments(ctx: ModuleContext) {
     if (chars(content) > MAX_CONTENT) return ctx.fail(400, '回复内容过长')
     const parentId = idOf(parentRaw)
     let target: { ownerId: number; questionId?: number | null } | null = null
+    let parent: CommentRow | undefined
     if (parentId) {
-      const parent = find(kind, parentId)
+      parent = find(kind, parentId)
       if (!parent || parent.parentId !== 0) return ctx.fail(404, '评论不存在')
       target = { ownerId: parent.ownerId, questionId: parent.questionId }
     } else if (ownerId) {
       target = { ownerId, questionId }
     }
     if (!target) return ctx.fail(400, '参数错误')
-    const toUid = idOf(req.body.toUid)
-    // The shown name of the one replied to comes from the users table when that user exists.
-    const toUser = toUid
-      ? (db.prepare('SELECT nickName FROM users WHERE userId = ?').get(toUid) as
-          { nickName: string } | undefined)
-      : undefined
+    if (kind !== 'answer' && !ownerOpen(kind, target.ownerId, user.userId))
+      return ctx.fail(404, kind === 'article' ? '文章不存在' : '笔记不存在')
+    // The one replied to is someone of the thread, named as the users table names them: a reply cannot
+    // claim to answer a made-up name, nor notify a stranger.
+    const toUid = parent ? replyTarget(parent, idOf(req.body.toUid)) : null
+    const toUser = toUid ? userById(db, toUid) : undefined
     const added = insert(kind, {
       ...target,
       parentId: parentId ?? 0,
       fromUid: user.userId,
       toUid,
-      toNickName: toUser?.nickName ?? boundedText(req.body.toNickName, NICKNAME_MAX) ?? '',
+      toNickName: toUser?.nickName ?? '',
       content,
     })
     // The content's owner hears of a comment; a reply goes to the one replied to.
@@ -202,7 +222,7 @@ export function comments(ctx: ModuleContext) {
     const key = `${itemKind}:${itemId}:${user.userId}`
     const now = Date.now()
     const last = lastLikes(ctx).get(key)
-    if (last !== undefined && now - last < REPEAT_LIKE_MS) return ctx.fail(4444, '请勿重复提交')
+    if (last !== undefined && now - last < ctx.config.repeatActMs) return ctx.fail(4444, '请勿重复提交')
     lastLikes(ctx).set(key, now)
     const removed = db
       .prepare('DELETE FROM comment_likes WHERE itemKind = ? AND itemId = ? AND userId = ?')

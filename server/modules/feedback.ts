@@ -1,9 +1,7 @@
 // Users' feedback: a text, a contact phone and up to three stored pictures, kept for the token's user.
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
 import { api } from '../core/api.ts'
 import { formatTime, isBlank, text } from '../core/fields.ts'
-import { validKey } from '../core/files.ts'
+import { storedKey } from '../core/files.ts'
 import type { ServerModule } from '../core/types.ts'
 import { isPhoneNumber } from '../../src/utils/rules.ts'
 
@@ -49,8 +47,7 @@ const feedback: ServerModule = {
       if (typeof raw !== 'string') return refuse('图片无效')
       const keys = raw === '' ? [] : raw.split(',')
       // Only pictures the storage holds: a key is a name in its folder, never a path.
-      const stored = (k: string) => validKey(k) && existsSync(join(ctx.config.fileDir, k))
-      if (keys.length > IMAGES_MAX || !keys.every(stored)) return refuse('图片无效')
+      if (keys.length > IMAGES_MAX || !keys.every((k) => storedKey(ctx.config, k))) return refuse('图片无效')
       db.prepare(
         'INSERT INTO user_opinions (userId, content, phone, images, createTime) VALUES (?, ?, ?, ?, ?)',
       ).run(user.userId, content, phone, keys.join(','), formatTime())

@@ -3,11 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { post, signIn, testServer } from '../core/testing.ts'
 import accounts, { cancelUser, seedUserId } from './accounts.ts'
-import follows, { REPEAT_FOLLOW_MS, followPage, relationOf, relationsOf, setFollow } from './follows.ts'
+import follows, { followPage, relationOf, relationsOf, setFollow } from './follows.ts'
 
 let app: FastifyInstance
 beforeEach(async () => {
-  app = await testServer({}, [accounts, follows])
+  app = await testServer({ repeatActMs: 1000 }, [accounts, follows])
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -82,7 +82,7 @@ describe('follow', () => {
     expect((await follow(doctor, 0, token)).code).toBe(4444)
     // Unfollowing at once is a different request.
     expect((await follow(doctor, 1, token)).code).toBe(0)
-    vi.setSystemTime(Date.now() + REPEAT_FOLLOW_MS + 1)
+    vi.setSystemTime(Date.now() + app.stand.config.repeatActMs + 1)
     expect((await follow(doctor, 1, token)).code).toBe(0)
   })
 })

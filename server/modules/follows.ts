@@ -9,9 +9,6 @@ import { CANCELLED_PERSON, MESSAGE_PEOPLE } from './messages/seed.ts'
 /** The viewer's relation to a user: 0 not following, 1 following, 2 mutual. */
 export type Relation = 0 | 1 | 2
 
-// The same follow or unfollow again within this window is a double tap and is refused.
-export const REPEAT_FOLLOW_MS = 1000
-
 const follows = (db: Database, from: number, to: number): boolean =>
   !!db.prepare('SELECT 1 FROM user_follows WHERE userId = ? AND targetId = ?').get(from, to)
 
@@ -165,7 +162,7 @@ const followsModule: ServerModule = {
       const key = `${viewer}:${target}`
       const now = Date.now()
       const last = lastActs(ctx).get(key)
-      if (last && last.status === status && now - last.at < REPEAT_FOLLOW_MS)
+      if (last && last.status === status && now - last.at < ctx.config.repeatActMs)
         return fail(4444, '请勿频繁操作')
       lastActs(ctx).set(key, { status, at: now })
       const was = follows(db, viewer, target)

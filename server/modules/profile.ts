@@ -3,7 +3,8 @@
 import { createHash, randomBytes } from 'node:crypto'
 import type { Database } from 'better-sqlite3'
 import { api } from '../core/api.ts'
-import { chars, isBlank, text } from '../core/fields.ts'
+import { chars, id, int, isBlank, nameText, text } from '../core/fields.ts'
+import { storedKey } from '../core/files.ts'
 import type { ApiRequest, Envelope, ModuleContext, ServerModule, UserRow } from '../core/types.ts'
 import { revokeUserTokens } from '../core/tokens.ts'
 import {
@@ -27,7 +28,6 @@ export const QR_TEXT_MAX = 512
 export const QR_TTL_MS = 5 * 60 * 1000
 export const NICKNAME_MAX = 10
 export const INTRODUCE_MAX = 20
-const OBJECT_KEY = /^(?!\.)[A-Za-z0-9_.-]{1,200}$/
 
 const ticketHash = (t: string) => createHash('sha256').update(t).digest('hex')
 
@@ -38,7 +38,7 @@ function hasTable(db: Database, name: string): boolean {
 /** A `userId` or phone in the request may only name the token's own user. */
 function namesOtherUser(req: ApiRequest, user: UserRow): boolean {
   const raw = req.body.userId ?? req.query.userId
-  return raw !== undefined && raw !== '' && raw !== null && Number(raw) !== user.userId
+  return raw !== undefined && raw !== '' && raw !== null && id(raw) !== user.userId
 }
 
 /** Why the account cannot be cancelled yet, or null. */
@@ -90,7 +90,7 @@ const profile: ServerModule = {
       guarded(({ body }, user) => {
         const fields: ProfileFields = {}
         if (body.nickName !== undefined) {
-          const nickName = text(body.nickName)
+          const nickName = nameText(body.nickName)
           // A name of only invisible characters would show as no name at all.
           if (isBlank(nickName) || chars(nickName) > NICKNAME_MAX) return fail(400, '昵称格式错误')
           fields.nickName = nickName
@@ -101,14 +101,15 @@ const profile: ServerModule = {
           fields.introduce = introduce
         }
         if (body.sex !== undefined && body.sex !== '') {
-          const sex = Number(body.sex)
+          const sex = int(body.sex)
           if (sex !== 0 && sex !== 1) return fail(400, '性别错误')
           fields.sex = sex
         }
         // An empty key means "no picture picked": the avatar the user has stays.
         const head = text(body.headPortrait)
         if (head) {
-          if (!OBJECT_KEY.test(head)) return fail(400, '头像错误')
+          // Only a picture the storage holds: a made-up key would show as a broken avatar to everyone.
+          if (!storedKey(ctx.config, head)) return fail(400, '头像错误')
           fields.headPortrait = head
         }
         updateProfile(db, user.userId, fields)

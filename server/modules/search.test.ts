@@ -50,9 +50,11 @@ describe('searches', () => {
   })
 
   it('finds a second page of articles for a common word of the demo data', async () => {
-    const first = await find('article', '血压')
+    const first = await find('article', '的')
     expect(first.data.recordCount).toBeGreaterThan(10)
-    expect((await find('article', '血压', 2)).data.recordList.length).toBe(first.data.recordCount - 10)
+    expect((await find('article', '的', 2)).data.recordList.length).toBe(
+      Math.min(10, first.data.recordCount - 10),
+    )
   })
 
   it.each(['%', '_', '\\', '<script>'])('takes %s literally', async (word) => {

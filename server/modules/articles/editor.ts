@@ -4,13 +4,14 @@ import { api } from '../../core/api.ts'
 import { addDraftSource } from '../../core/drafts.ts'
 import { boundedText, chars, formatTime, id, num, text } from '../../core/fields.ts'
 import type { ApiRequest, ModuleContext, UserRow } from '../../core/types.ts'
+import { validKey } from '../../core/files.ts'
+import { summaryOf } from './reader.ts'
 
 const TITLE_MAX = 30
 const TITLE_MIN = 5
 const BODY_MAX = 200_000
 const MAX_PRICE = 100_000
 const TAG_MAX = 8
-const COVER_KEY = /^[A-Za-z0-9_-][A-Za-z0-9_.-]{0,199}$/
 
 export interface DraftRecordRow {
   id: number
@@ -44,7 +45,7 @@ function readForm(body: Record<string, unknown>) {
             .split(',')
             .map((t) => t.trim())
             .filter(Boolean),
-    cover: cover === '' || COVER_KEY.test(cover) ? cover : null,
+    cover: cover === '' || validKey(cover) ? cover : null,
     charge,
     price: price !== null && price > 0 && price <= MAX_PRICE ? Math.round(price * 10) / 10 : null,
     priceGiven: text(body.price) !== '',
@@ -173,10 +174,7 @@ export function registerEditor(ctx: ModuleContext): void {
     if (draftId && !ownDraft(user.userId, draftId)) return ctx.fail(404, '草稿不存在')
     if (db.prepare('SELECT 1 FROM articles WHERE authorId = ? AND title = ?').get(user.userId, f.title))
       return ctx.fail(2004, '文章标题重复,已存在相同的名称文章')
-    const summary = [...f.content.replace(/<[^>]*>/g, '').replace(/&nbsp;/g, ' ')]
-      .slice(0, 60)
-      .join('')
-      .trim()
+    const summary = summaryOf(f.content, f.charge)
     const articleId = db.transaction(() => {
       const info = db
         .prepare(

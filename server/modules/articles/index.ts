@@ -5,7 +5,7 @@ import type { ModuleContext, ServerModule } from '../../core/types.ts'
 import { ensureSeedUser, seedUserId } from '../accounts.ts'
 import { CATEGORY_SCHEMA, categoryTree, seedCategories } from './categories.ts'
 import { registerEditor } from './editor.ts'
-import { registerReader } from './reader.ts'
+import { registerReader, repairPaidSummaries } from './reader.ts'
 import { ARTICLE_SEEDS, SPECIAL_BODIES, seedBody } from './seedData.ts'
 
 // Articles as the other areas read them: id, title, price, charge, authorId and state 'published'
@@ -181,10 +181,12 @@ const articles: ServerModule = {
     seedCategories(ctx.db)
     seedArticles(ctx)
     seedReading(ctx)
+    repairPaidSummaries(ctx.db)
   },
 
   register(ctx) {
     const { db } = ctx
+    repairPaidSummaries(db)
     registerReader(ctx)
     registerEditor(ctx)
 

@@ -33,6 +33,35 @@ export function previewOf(html: string): string {
   return [...html].slice(0, 60).join('')
 }
 
+const SUMMARY_CHARS = 60
+
+/**
+ * The summary lists, search hits, collections and orders show: the first characters of the body's text; of a
+ * paid article only of its preview, so no list and no search reaches text that only buyers may read.
+ */
+export function summaryOf(content: string, charge: number): string {
+  const source = charge === 1 ? previewOf(content) : content
+  const plain = source
+    .replace(/<[^>]*>/g, '')
+    .replace(/<[^>]*$/, '')
+    .replace(/&nbsp;/g, ' ')
+  return [...plain].slice(0, SUMMARY_CHARS).join('').trim()
+}
+
+/** Paid articles stored with a summary of their whole body get the summary of their preview. */
+export function repairPaidSummaries(db: Database): void {
+  const rows = db.prepare('SELECT id, content, summary FROM articles WHERE charge = 1').all() as {
+    id: number
+    content: string
+    summary: string
+  }[]
+  const set = db.prepare('UPDATE articles SET summary = ? WHERE id = ?')
+  for (const r of rows) {
+    const summary = summaryOf(r.content, 1)
+    if (summary !== r.summary) set.run(summary, r.id)
+  }
+}
+
 function commentCount(db: Database, articleId: number): number {
   try {
     return (

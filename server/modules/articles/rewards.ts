@@ -1,6 +1,6 @@
 // Rewards of articles: the wallet prices a reward order here and books a paid one here.
 import type { Database } from 'better-sqlite3'
-import { formatTime, id } from '../../core/fields.ts'
+import { formatTime, id, num } from '../../core/fields.ts'
 import type { Envelope, ModuleContext, UserRow } from '../../core/types.ts'
 
 /** The amounts, in yuan, that an article can be rewarded with. */
@@ -14,7 +14,7 @@ export function priceArticleReward(
 ): { price: number; objectId: string; objectTitle: string } | Envelope {
   const missing = ctx.fail(8012, '订单信息有误')
   const articleId = id(body.objectId)
-  const price = typeof body.price === 'number' ? body.price : Number(String(body.price ?? '').trim() || NaN)
+  const price = num(body.price) ?? NaN
   if (!articleId || !ARTICLE_REWARD_AMOUNTS.some((a) => a === price)) return missing
   const row = ctx.db
     .prepare(

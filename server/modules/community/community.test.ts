@@ -5,13 +5,13 @@ import { post, signIn, testServer } from '../../core/testing.ts'
 import accounts, { cancelUser, seedUserId } from '../accounts.ts'
 import comments from '../comments.ts'
 import follows, { setFollow } from '../follows.ts'
-import communityNotes, { REPEAT_TOGGLE_MS } from './index.ts'
+import communityNotes from './index.ts'
 import { priceNoteReward, settleNoteReward } from './rewards.ts'
 import wallet from '../wallet.ts'
 
 let app: FastifyInstance
 beforeEach(async () => {
-  app = await testServer({}, [accounts, wallet, comments, follows, communityNotes])
+  app = await testServer({ repeatActMs: 1000 }, [accounts, wallet, comments, follows, communityNotes])
 })
 afterEach(() => {
   vi.useRealTimers()
@@ -73,7 +73,7 @@ describe('topics', () => {
     expect((await follow()).code).toBe(0)
     expect(await state()).toBe(1 - before)
     expect((await follow()).code).toBe(4444)
-    vi.setSystemTime(Date.now() + REPEAT_TOGGLE_MS + 1)
+    vi.setSystemTime(Date.now() + app.stand.config.repeatActMs + 1)
     expect((await follow()).code).toBe(0)
     expect(await state()).toBe(before)
     expect((await get('/community-topic/addorUpdateUserFocusTopic', { topicId: 999 }, token)).code).toBe(404)
@@ -173,7 +173,7 @@ describe('note details and toggles', () => {
       expect((await send(id, token)).code).toBe(0)
       expect((await details(id, token)).data[field]).toBe(1 - before)
       expect((await send(id, token)).code).toBe(4444)
-      vi.setSystemTime(Date.now() + REPEAT_TOGGLE_MS + 1)
+      vi.setSystemTime(Date.now() + app.stand.config.repeatActMs + 1)
       expect((await send(id, token)).code).toBe(0)
       expect((await details(id, token)).data[field]).toBe(before)
       expect((await send(99999, token)).code).toBe(404)

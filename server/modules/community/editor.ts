@@ -1,11 +1,9 @@
 // The note editor's calls: publishing, note drafts (read and written by their owner only), and topics found
 // or created by name.
-import { existsSync } from 'node:fs'
-import { join } from 'node:path'
 import type { Database } from 'better-sqlite3'
 import { api } from '../../core/api.ts'
 import { addDraftSource } from '../../core/drafts.ts'
-import { validKey } from '../../core/files.ts'
+import { storedKey } from '../../core/files.ts'
 import { formatTime, id as idOf, text } from '../../core/fields.ts'
 import type { ApiRequest, Envelope, ModuleContext } from '../../core/types.ts'
 
@@ -62,7 +60,7 @@ function pictureKeys(ctx: ModuleContext, raw: unknown): string | null {
     .map((k) => k.trim())
     .filter(Boolean)
   if (keys.length > MAX_PICTURES) return null
-  if (!keys.every((k) => validKey(k) && existsSync(join(ctx.config.fileDir, k)))) return null
+  if (!keys.every((k) => storedKey(ctx.config, k))) return null
   return keys.join(',')
 }
 

@@ -19,8 +19,6 @@ import { DRAFTS_SCHEMA, registerEditor } from './editor.ts'
 export { notePage, noteDetails, topicPage, followedTopicPage } from './records.ts'
 export type { NoteRecord, TopicRecord, NoteQuery } from './records.ts'
 
-// A second toggle of the same like, collection or topic follow within this window is refused as a repeat.
-export const REPEAT_TOGGLE_MS = 1000
 const MAX_TOPIC_SEARCH = 30
 const MAX_COLLECTED = 1000
 
@@ -106,7 +104,8 @@ const communityNotes: ServerModule = {
       const key = `${table}:${itemId}:${user.userId}`
       const now = Date.now()
       const last = lastToggles(ctx).get(key)
-      if (last !== undefined && now - last < REPEAT_TOGGLE_MS) return { envelope: fail(4444, '请勿重复提交') }
+      if (last !== undefined && now - last < ctx.config.repeatActMs)
+        return { envelope: fail(4444, '请勿重复提交') }
       lastToggles(ctx).set(key, now)
       const column = table === 'topic_follows' ? 'topicId' : 'notesId'
       const removed = db

@@ -1,7 +1,7 @@
 // Rewards of notes: the wallet prices a reward order here and books a paid one here.
 import type { Database } from 'better-sqlite3'
 import type { Envelope, ModuleContext, UserRow } from '../../core/types.ts'
-import { formatTime, id as idOf } from '../../core/fields.ts'
+import { formatTime, id as idOf, num } from '../../core/fields.ts'
 import { noteRow } from './records.ts'
 
 /** The amounts, in yuan, that a note can be rewarded with. */
@@ -15,7 +15,7 @@ export function priceNoteReward(
 ): { price: number; objectId: string; objectTitle: string } | Envelope {
   const missing = ctx.fail(8012, '订单信息有误')
   const notesId = idOf(body.objectId)
-  const price = typeof body.price === 'number' ? body.price : Number(String(body.price ?? '').trim() || NaN)
+  const price = num(body.price) ?? NaN
   if (!notesId || !REWARD_AMOUNTS.some((a) => a === price)) return missing
   const note = noteRow(ctx.db, notesId)
   if (!note || note.state !== 'published') return missing

@@ -1,6 +1,7 @@
 // Asking and answering: the terms of a question post (the wallet posts questions and calls these), the
 // drafts of questions and answers, and the answer itself.
 import type { Database } from 'better-sqlite3'
+import { int } from '../../core/fields.ts'
 import { hasTable } from './schema.ts'
 
 export const TITLE_MAX = 30
@@ -84,7 +85,7 @@ export function questionTerms(
   askerId: number,
   body: { charge?: unknown; price?: unknown; answerPeopleId?: unknown },
 ): QuestionTerms {
-  if (Number(body.charge) !== 1) return { charge: 0, price: 0, answerPeopleId: null }
+  if (int(body.charge) !== 1) return { charge: 0, price: 0, answerPeopleId: null }
   const raw = body.answerPeopleId
   const wanted =
     typeof raw === 'number' || (typeof raw === 'string' && /^\d+$/.test(raw)) ? Number(raw) : null

@@ -2,7 +2,7 @@
 import type { ApiRequest, Envelope, ModuleContext } from '../../core/types.ts'
 import { api } from '../../core/api.ts'
 import { addDraftSource } from '../../core/drafts.ts'
-import { boundedText, chars, formatTime, id } from '../../core/fields.ts'
+import { boundedText, chars, formatTime, id, int } from '../../core/fields.ts'
 import { ANSWER_MIN, TEXT_MAX, TITLE_MAX, answerHtml, answererProfile, certifiedAnswerer } from './asking.ts'
 import { publishedQuestion } from './access.ts'
 
@@ -94,14 +94,7 @@ export function registerEditors(ctx: ModuleContext): void {
     if (title === null || content === null || labelNames === null) return bad()
     if (!title || !content) return ctx.fail(400, '标题和问题描述不能为空')
     const answerPeopleId = id(body.answerPeopleId)
-    const fields = [
-      title,
-      content,
-      labelNames,
-      Number(body.charge) === 1 ? 1 : 0,
-      answerPeopleId,
-      formatTime(),
-    ]
+    const fields = [title, content, labelNames, int(body.charge) === 1 ? 1 : 0, answerPeopleId, formatTime()]
     // Another user's draft id, or one that is gone, starts a new draft.
     const own = ownQuestionDraft(user.userId, id(body.id))
     if (own) {

@@ -114,7 +114,7 @@ function contentPage(
     case CATE.articles: {
       const r = page(
         'articles',
-        owner ? 'x.authorId = ?' : "x.authorId = ? AND x.state != 'rejected'",
+        owner ? 'x.authorId = ?' : "x.authorId = ? AND x.state = 'published'",
         'x.id AS articleId, x.title, x.createTime, x.browseCount, x.cover, x.state AS reviewState',
         'x.createTime DESC, x.id DESC',
         userId,
