@@ -139,6 +139,7 @@ describe('sign-in', () => {
     [8003, '账户不存在'],
     [8006, '验证码过期，请重新获取'],
     [8007, '验证码错误，请重新输入'],
+    [4444, 'service text'],
     [500, undefined],
   ])('answer %i shows %s and stays signed out', async (code, title) => {
     h.api.login.mockResolvedValue({ code, msg: 'service text', data: null })

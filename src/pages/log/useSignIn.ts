@@ -144,7 +144,9 @@ export function useSignIn() {
       await completeSignIn(String(data?.tokenValue ?? ''), clientid, nav)
       return
     }
-    const message = loginAnswers[res.code]
+    // Ours: the stand-in refuses a run of wrong passwords with 4444 and its text says when to try again.
+    const message =
+      loginAnswers[res.code] ?? (res.code === ResultCode.RepeatedAction && res.msg ? res.msg : undefined)
     if (message) plain(message, 2000)
   }
 
