@@ -4,6 +4,7 @@ import { formatTime, int, pageResult, paging, text } from '../core/fields.ts'
 import type { ModuleContext, ServerModule } from '../core/types.ts'
 import { SEED_ACCOUNTS } from './accounts.ts'
 import type { OrderRow } from './wallet.ts'
+import type { OrderRecord } from '../../src/services/types.ts'
 
 /** OrderStatus as the app reads it. */
 const STATUS_CODE: Record<OrderRow['status'], number> = { unpaid: 0, paid: 1, failed: 2, cancelled: 3 }
@@ -21,9 +22,9 @@ function safeGet<T>(db: Database, sql: string, ...args: unknown[]): T | undefine
   }
 }
 
-function orderRecord(db: Database, o: OrderRow) {
+function orderRecord(db: Database, o: OrderRow): OrderRecord {
   const objectId = Number(o.objectId)
-  const record: Record<string, unknown> = {
+  const record: OrderRecord = {
     id: o.outTradeNo,
     type: o.type,
     status: STATUS_CODE[o.status],

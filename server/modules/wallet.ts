@@ -3,7 +3,7 @@ import type { Database } from 'better-sqlite3'
 import { api } from '../core/api.ts'
 import { boundedText, formatTime, id as idField, int, isBlank, text } from '../core/fields.ts'
 import { HttpAnswer } from '../core/envelope.ts'
-import type { ApiRequest, Envelope, ModuleContext, ServerModule, UserRow } from '../core/types.ts'
+import type { ApiRequest, ModuleContext, Refusal, ServerModule, UserRow } from '../core/types.ts'
 import { SEED_ACCOUNTS, userIdByPhone } from './accounts.ts'
 import { ONLOOK_PRICE, pricedRecord } from './content.ts'
 import { onlookRefusal } from './questions/access.ts'
@@ -29,7 +29,7 @@ const MAX_PRICE = 100000
 /** Coins the demo ordinary user starts with, so a coin purchase works at once. */
 const DEMO_COINS = 500
 
-export interface AccountRow {
+export type AccountRow = {
   userId: number
   balance: number
   cashAmount: number
@@ -241,7 +241,7 @@ function settle(db: Database, outTradeNo: string): 'paid' | 'not unpaid' | 'held
   return 'paid'
 }
 
-type Priced = { price: number; objectId: string; objectTitle: string } | Envelope
+type Priced = { price: number; objectId: string; objectTitle: string } | Refusal
 
 /** What an order costs: bought content is priced from the service's own records, never from the request. */
 function priceOrder(ctx: ModuleContext, user: UserRow, type: number, body: Record<string, unknown>): Priced {

@@ -1,7 +1,7 @@
 // Rewards of articles: the wallet prices a reward order here and books a paid one here.
 import type { Database } from 'better-sqlite3'
 import { formatTime, id } from '../../core/fields.ts'
-import type { Envelope, ModuleContext, UserRow } from '../../core/types.ts'
+import type { ModuleContext, Refusal, UserRow } from '../../core/types.ts'
 
 /** The amounts, in yuan, that an article can be rewarded with. */
 export const ARTICLE_REWARD_AMOUNTS = [2, 5, 10, 20, 50, 100] as const
@@ -11,7 +11,7 @@ export function priceArticleReward(
   ctx: ModuleContext,
   user: UserRow,
   body: Record<string, unknown>,
-): { price: number; objectId: string; objectTitle: string } | Envelope {
+): { price: number; objectId: string; objectTitle: string } | Refusal {
   const missing = ctx.fail(8012, '订单信息有误')
   const articleId = id(body.objectId)
   const price = typeof body.price === 'number' ? body.price : Number(String(body.price ?? '').trim() || NaN)

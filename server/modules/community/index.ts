@@ -224,11 +224,7 @@ const communityNotes: ServerModule = {
     // The collections page pages the collected notes itself.
     addCollectionSource(
       'note',
-      (db, userId) =>
-        notePage(db, userId, { collectedBy: userId }, MAX_COLLECTED, 0).records as unknown as Record<
-          string,
-          unknown
-        >[],
+      (db, userId) => notePage(db, userId, { collectedBy: userId }, MAX_COLLECTED, 0).records,
     )
   },
 }

@@ -1,6 +1,6 @@
 // Rewards of notes: the wallet prices a reward order here and books a paid one here.
 import type { Database } from 'better-sqlite3'
-import type { Envelope, ModuleContext, UserRow } from '../../core/types.ts'
+import type { ModuleContext, Refusal, UserRow } from '../../core/types.ts'
 import { formatTime, id as idOf } from '../../core/fields.ts'
 import { noteRow } from './records.ts'
 
@@ -12,7 +12,7 @@ export function priceNoteReward(
   ctx: ModuleContext,
   user: UserRow,
   body: Record<string, unknown>,
-): { price: number; objectId: string; objectTitle: string } | Envelope {
+): { price: number; objectId: string; objectTitle: string } | Refusal {
   const missing = ctx.fail(8012, '订单信息有误')
   const notesId = idOf(body.objectId)
   const price = typeof body.price === 'number' ? body.price : Number(String(body.price ?? '').trim() || NaN)
