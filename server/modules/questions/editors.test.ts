@@ -111,18 +111,19 @@ describe('answering', () => {
     ['the asker of a free question (a doctor asking)', 1, () => ownFree(), 403],
     ['a doctor not designated on a paid question', 2, () => paidTo(userOf(1)), 403],
     ['the designated doctor of a paid question', 1, () => paidTo(userOf(1)), 0],
-    ['a doctor on a free question', 1, () => 1, 0],
+    ['a doctor on a free question', 1, () => freeBy(userOf(0)), 0],
   ])('%s: code %i', async (_name, who, question, code) => {
     expect((await call('addAnswerInfo', { questionId: question(), content: TEXT }, t[who])).code).toBe(code)
   })
-  const ownFree = () =>
+  const freeBy = (author: number) =>
     Number(
       db()
         .prepare(
           "INSERT INTO questions (title, content, authorId, createTime) VALUES ('免费', 'c', ?, '2020-01-01 00:00:00')",
         )
-        .run(userOf(1)).lastInsertRowid,
+        .run(author).lastInsertRowid,
     )
+  const ownFree = () => freeBy(userOf(1))
 
   it('answers a paid question once, as escaped HTML, and drops the answer draft', async () => {
     const id = paidTo(userOf(1))
@@ -137,6 +138,21 @@ describe('answering', () => {
     expect(count('SELECT COUNT(*) AS n FROM answer_drafts WHERE questionId = ?', id)).toBe(0)
     expect((await call('addAnswerInfo', { questionId: id, content: TEXT }, t[1])).code).toBe(4444)
     expect((await call('addAnswerInfo', { questionId: id, content: '太短' }, t[1])).code).not.toBe(0)
+  })
+
+  it('takes one answer per doctor on a free question, and answers of others still', async () => {
+    const id = ownFree()
+    const first = await call('addAnswerInfo', { questionId: id, content: TEXT }, t[2])
+    expect(first.code).toBe(0)
+    expect(await call('addAnswerInfo', { questionId: id, content: TEXT + '补充' }, t[2])).toMatchObject({
+      code: 4444,
+    })
+    expect(count('SELECT COUNT(*) AS n FROM answers WHERE questionId = ?', id)).toBe(1)
+    // another doctor still answers a question one doctor has answered
+    const other = freeBy(userOf(0))
+    expect((await call('addAnswerInfo', { questionId: other, content: TEXT }, t[1])).code).toBe(0)
+    expect((await call('addAnswerInfo', { questionId: other, content: TEXT }, t[2])).code).toBe(0)
+    expect((await call('addAnswerInfo', { questionId: other, content: TEXT }, t[1])).code).toBe(4444)
   })
 
   it('escapes every markup character', () => {
