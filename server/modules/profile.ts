@@ -11,8 +11,6 @@ import {
   consumeCode,
   hashPassword,
   markFirstLoginDone,
-  PASSWORD_RULE,
-  PHONE_RULE,
   setPasswordHash,
   setPhone,
   updateProfile,
@@ -20,6 +18,7 @@ import {
   userIdByPhone,
   type ProfileFields,
 } from './accounts.ts'
+import { isPassword, isPhoneNumber } from '../../src/utils/rules.ts'
 
 export const QR_MARKER = 'tarnwell'
 /** Longest QR text taken; the app caps it the same way before it opens the confirm page. */
@@ -159,7 +158,7 @@ const profile: ServerModule = {
       api.personalApi.updatePhone,
       guarded(({ body }, user) => {
         const phone = text(body.phone)
-        if (!PHONE_RULE.test(phone)) return fail(400, '手机号格式错误')
+        if (!isPhoneNumber(phone)) return fail(400, '手机号格式错误')
         if (userIdByPhone(db, phone)) return fail(8001, '手机号已注册')
         const checked = consumeCode(ctx, phone, text(body.code))
         if (checked === 8006) return fail(8006, '验证码过期，请重新获取')
@@ -176,7 +175,7 @@ const profile: ServerModule = {
         if (text(body.phone) !== user.phone) return fail(403, '手机号不一致')
         const password = typeof body.passWord === 'string' ? body.passWord : ''
         if (password !== body.confirmPass) return fail(400, '两次密码不一致')
-        if (!PASSWORD_RULE.test(password)) return fail(400, '密码格式错误')
+        if (!isPassword(password)) return fail(400, '密码格式错误')
         const checked = consumeCode(ctx, user.phone, text(body.code))
         if (checked === 8006) return fail(8006, '验证码过期，请重新获取')
         if (checked === 8007) return fail(8007, '验证码错误，请重新输入')

@@ -10,6 +10,7 @@ import { onlookRefusal } from './questions/access.ts'
 import { priceNoteReward, settleNoteReward } from './community/rewards.ts'
 import { priceArticleReward, settleArticleReward } from './articles/rewards.ts'
 import { questionPublished, questionTerms } from './questions/asking.ts'
+import { fen, QUESTION_TEXT_MAX, TITLE_MAX } from '../../src/services/contract.ts'
 
 /** OrderType: what an order pays for. */
 export const ORDER_TYPE = {
@@ -50,7 +51,7 @@ export interface OrderRow {
 }
 
 // Money is counted in fen: one fen is a tenth of a coin, so coin sums stay exact.
-export const fen = (yuan: number) => Math.round(yuan * 100)
+export { fen }
 const coinsFromTenths = (tenths: number) => tenths / 10
 
 /** A price the client may choose itself (rewards, recharges, a doctor's fee): at least one fen once rounded. */
@@ -62,8 +63,6 @@ function chosenPrice(v: unknown): number | null {
   return inFen > 0 ? inFen / 100 : null
 }
 
-export const TITLE_MAX = 30
-export const QUESTION_TEXT_MAX = 2000
 const LABELS_MAX = 200
 const OBJECT_ID_MAX = 64
 

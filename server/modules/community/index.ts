@@ -12,7 +12,7 @@ import {
   topicPage,
   topicsNamed,
 } from './records.ts'
-import { REWARD_AMOUNTS } from './rewards.ts'
+import { REWARD_AMOUNTS } from '../../../src/services/contract.ts'
 import { seedCommunity } from './seed.ts'
 import { DRAFTS_SCHEMA, registerEditor } from './editor.ts'
 

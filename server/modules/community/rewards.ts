@@ -1,11 +1,9 @@
 // Rewards of notes: the wallet prices a reward order here and books a paid one here.
 import type { Database } from 'better-sqlite3'
+import { REWARD_AMOUNTS } from '../../../src/services/contract.ts'
 import type { ModuleContext, Refusal, UserRow } from '../../core/types.ts'
 import { formatTime, id as idOf } from '../../core/fields.ts'
 import { noteRow } from './records.ts'
-
-/** The amounts, in yuan, that a note can be rewarded with. */
-export const REWARD_AMOUNTS = [2, 5, 10, 20, 50, 100] as const
 
 /** What a reward order costs and names, or the refusal; the amount must be one of the six. */
 export function priceNoteReward(

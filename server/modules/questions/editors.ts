@@ -3,6 +3,7 @@ import type { ApiRequest, Envelope, ModuleContext } from '../../core/types.ts'
 import { api } from '../../core/api.ts'
 import { addDraftSource } from '../../core/drafts.ts'
 import { boundedText, chars, formatTime, id } from '../../core/fields.ts'
+import { ANSWER_MAX } from '../../../src/services/contract.ts'
 import { ANSWER_MIN, TEXT_MAX, TITLE_MAX, answerHtml, answererProfile, certifiedAnswerer } from './asking.ts'
 import { publishedQuestion } from './access.ts'
 
@@ -120,7 +121,7 @@ export function registerEditors(ctx: ModuleContext): void {
     return ctx.ok({ id: String(info.lastInsertRowid) }, '保存成功')
   })
 
-  const answerText = (req: ApiRequest): string | null => boundedText(req.body.content, TEXT_MAX)
+  const answerText = (req: ApiRequest): string | null => boundedText(req.body.content, ANSWER_MAX)
 
   ctx.serve(api.questionApi.addAnswerDraft, (req) => {
     const user = req.requireUser()
