@@ -6,6 +6,10 @@ import { boundedText, formatTime, paging, pageResult, text } from '../core/field
 import type { ModuleContext, ServerModule } from '../core/types.ts'
 import { seedUserId } from './accounts.ts'
 import { accountOf, addCoinTenths, book, fen, ORDER_TYPE, WITHDRAWAL_TYPE, type Book } from './wallet.ts'
+import { COINS_PER_YUAN, FEN_PER_YUAN } from '../../src/services/contract.ts'
+
+/** The coins a yuan price costs, counted in fen so 9.9 is exactly 99. */
+const coinsOf = (yuan: number) => fen(yuan) / (FEN_PER_YUAN / COINS_PER_YUAN)
 
 /** The App Store coin packages: product id → coins and yuan, as the app sells them. */
 export const APPLE_PRODUCTS: Record<string, { coins: number; yuan: number }> = {
@@ -23,6 +27,8 @@ export const NO_WITHDRAWAL = 8016
 export const WITHDRAWAL_REFUSED = 8015
 export const RECEIPT_INVALID = 8017
 export const RECEIPT_USED = 8018
+/** Ours: a receipt for another package than the order's. */
+export const RECEIPT_NOT_THE_ORDERS = 8019
 
 const receiptHash = (r: string) => createHash('sha256').update(r).digest('hex')
 
@@ -82,18 +88,25 @@ function seedLines(ctx: ModuleContext) {
   const monthStart = (back: number) => new Date(now.getFullYear(), now.getMonth() - back, 1)
   const user = seedUserId(db, 0)
   const doctor = seedUserId(db, 1)
-  const coinKinds = [ORDER_TYPE.article, ORDER_TYPE.course, ORDER_TYPE.onlook, ORDER_TYPE.noteReward]
+  // The coin ledger speaks coins, as a real coin purchase books them: a 9.9-yuan article is 99 coins.
+  const purchases = [
+    [ORDER_TYPE.article, 9.9],
+    [ORDER_TYPE.course, 19.9],
+    [ORDER_TYPE.onlook, 1],
+    [ORDER_TYPE.noteReward, 5],
+  ] as const
   const coins = (userId: number, times: string[]) =>
-    times.forEach((createTime, i) =>
+    times.forEach((createTime, i) => {
+      const [kind, yuan] = purchases[i % purchases.length]!
       book(db, {
         userId,
         book: 'coin',
         createTime,
         ...(i % 5 === 0
-          ? { businessType: ORDER_TYPE.recharge, type: 1, price: [100, 200, 500][i % 3]! }
-          : { businessType: coinKinds[i % coinKinds.length]!, type: 0, price: [9.9, 19.9, 10, 5][i % 4]! }),
-      }),
-    )
+          ? { businessType: ORDER_TYPE.recharge, type: 1, price: coinsOf([10, 20, 50][i % 3]!) }
+          : { businessType: kind, type: 0, price: coinsOf(yuan) }),
+      })
+    })
   // This month holds 25 lines, so the ledger pages three times.
   coins(user, spread(monthStart(0), now, 25))
   coins(user, spread(monthStart(1), monthStart(0), 6))
@@ -241,8 +254,8 @@ const ledger: ServerModule = {
       const transactionId = boundedText(req.body.transactionID, 64)
       if (!orderId || !receipt || !transactionId) return fail(RECEIPT_INVALID, '支付凭证无效')
       const order = db
-        .prepare('SELECT status, type FROM orders WHERE outTradeNo = ? AND userId = ?')
-        .get(orderId, user.userId) as { status: string; type: number } | undefined
+        .prepare('SELECT status, type, price FROM orders WHERE outTradeNo = ? AND userId = ?')
+        .get(orderId, user.userId) as { status: string; type: number; price: number } | undefined
       if (!order || order.type !== ORDER_TYPE.recharge) return fail(8013, '订单不存在')
       const issued = db.prepare('SELECT * FROM apple_receipts WHERE transactionId = ?').get(transactionId) as
         { productId: string; receiptHash: string; usedBy: string | null } | undefined
@@ -250,6 +263,9 @@ const ledger: ServerModule = {
       if (issued.usedBy !== null) return fail(RECEIPT_USED, '支付凭证已使用')
       if (order.status !== 'unpaid') return fail(8014, '订单已支付')
       const product = APPLE_PRODUCTS[issued.productId]!
+      // An iOS recharge order is priced at its package's coin count: the receipt must be for that package,
+      // or a cheap order would be paid with a dear receipt. The receipt stays unused for its own order.
+      if (fen(order.price) !== fen(product.coins)) return fail(RECEIPT_NOT_THE_ORDERS, '支付凭证与订单不符')
       db.transaction(() => {
         db.prepare('UPDATE apple_receipts SET usedBy = ? WHERE transactionId = ?').run(orderId, transactionId)
         db.prepare("UPDATE orders SET status = 'paid', paidAt = ? WHERE outTradeNo = ?").run(
