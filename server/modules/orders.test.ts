@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { post, signIn, testServer } from '../core/testing.ts'
+import { api } from '../core/api.ts'
+import { loadModules } from '../core/modules.ts'
+import { call, post, signIn, testServer } from '../core/testing.ts'
 import accounts from './accounts.ts'
 import orders from './orders.ts'
 import wallet from './wallet.ts'
@@ -102,6 +104,60 @@ describe('seeded orders', () => {
         )
         .all()
       expect(payable).toEqual([])
+    } finally {
+      await full.close()
+    }
+  })
+})
+
+describe('the seeded orders', () => {
+  it('pay again with coins wherever they wait, a paid question publishing its question once', async () => {
+    const full = await testServer({}, await loadModules())
+    try {
+      const token = await signIn(full, 0)
+      const { db } = full.stand
+      const me = (db.prepare('SELECT userId FROM users ORDER BY userId LIMIT 1').get() as { userId: number })
+        .userId
+      db.prepare('UPDATE accounts SET account = 100000 WHERE userId = ?').run(me)
+      const waiting = db
+        .prepare(
+          "SELECT * FROM orders WHERE userId = ? AND status IN ('unpaid', 'failed') ORDER BY createdAt",
+        )
+        .all(me) as {
+        outTradeNo: string
+        type: number
+        objectId: string
+        objectTitle: string
+        price: number
+      }[]
+      expect(waiting.some((o) => o.type === 2)).toBe(true)
+      // an item bought by another order of the same user is refused as bought, never charged twice
+      const held = (o: { type: number; objectId: string }) =>
+        !!db
+          .prepare('SELECT 1 FROM purchases WHERE userId = ? AND type = ? AND objectId = ?')
+          .get(me, o.type, o.objectId)
+      for (const o of waiting) {
+        const wasHeld = held(o)
+        const res = await call(
+          full,
+          api.coreApi.createOrder,
+          {
+            type: o.type,
+            payWay: 0,
+            price: o.price,
+            objectId: o.objectId,
+            objectTitle: o.objectTitle,
+          },
+          token,
+        )
+        expect([o.outTradeNo, res.body.code]).toEqual([o.outTradeNo, wasHeld ? 8011 : 0])
+      }
+      const question = waiting.find((o) => o.type === 2)!
+      const order = db.prepare('SELECT status FROM orders WHERE outTradeNo = ?').get(question.outTradeNo)
+      expect(order).toEqual({ status: 'paid' })
+      const list = await call(full, api.questionApi.selectQuestoionList, { pageNum: 1, pageSize: 100 })
+      const titles = list.body.data.records.map((r: { title: string }) => r.title)
+      expect(titles.filter((t: string) => t === question.objectTitle)).toHaveLength(1)
     } finally {
       await full.close()
     }
