@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { api } from '../core/api.ts'
-import { call, post, signIn, testServer } from '../core/testing.ts'
+import { apiPath, call, post, signIn, testServer } from '../core/testing.ts'
 import accounts from './accounts.ts'
 import articles from './articles/index.ts'
 import collections from './collections.ts'
@@ -11,8 +11,8 @@ import communityNotes from './community/index.ts'
 import courses from './courses/index.ts'
 import follows from './follows.ts'
 
-const LIST = '/api/forum-user/userCollect/selColList'
-const NOTES = '/api/forum-community/community-notes/selectUserCollectNotesList'
+const LIST = apiPath(api.personalApi.selColList)
+const NOTES = apiPath(api.personalApi.selectUserCollectNotesList)
 let app: FastifyInstance
 
 beforeEach(async () => {

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { post, signIn, testServer } from '../core/testing.ts'
+import { api } from '../core/api.ts'
+import { apiPath, post, signIn, testServer } from '../core/testing.ts'
 import accounts from './accounts.ts'
 import certification from './certification.ts'
 import content from './content.ts'
@@ -9,15 +10,14 @@ import ledger, { APPLE_PRODUCTS } from './ledger.ts'
 import wallet from './wallet.ts'
 import { questionTables } from './questions/schema.ts'
 
-const api = (p: string) => '/api' + p
 const P = {
-  permission: api('/forum-user/userInfo/selWithrawalInfo'),
-  coins: api('/forum-user/userAccountDetail/selectGlodList'),
-  bill: api('/forum-user/userAccountDetail/selectBillList'),
-  account: api('/forum-user/userAccount/selectAccountInfo'),
-  order: api('/forum-order/orderInfo/createOrderInfo'),
-  wxpay: api('/forum-defray/order-pay/wxAppPay'),
-  inpay: api('/forum-defray/ios/inpay'),
+  permission: apiPath(api.personalApi.selWithrawalInfo),
+  coins: apiPath(api.personalApi.selectUserAccountDetailInfo),
+  bill: apiPath(api.personalApi.selectBillList),
+  account: apiPath(api.personalApi.selectAccountInfo),
+  order: apiPath(api.coreApi.createOrder),
+  wxpay: apiPath(api.coreApi.wxAppPay),
+  inpay: apiPath(api.personalApi.iosInpay),
 }
 const pad = (n: number) => String(n).padStart(2, '0')
 const thisMonth = `${new Date().getFullYear()}-${pad(new Date().getMonth() + 1)}`
@@ -33,7 +33,7 @@ afterEach(() => app.close())
 
 const withdraw = (amount: string, token = doctor) =>
   app.inject({
-    url: `${api('/forum-user/userAccount/accountWithdrawal')}?amount=${amount}`,
+    url: `${apiPath(api.personalApi.accountWithdrawal)}?amount=${amount}`,
     headers: { token },
   })
 const account = async (token: string) => (await post(app, P.account, {}, token)).body.data

@@ -3,13 +3,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { api } from '../core/api.ts'
 import { loadModules } from '../core/modules.ts'
-import { call, post, signIn, testServer } from '../core/testing.ts'
+import { apiPath, call, post, signIn, testServer } from '../core/testing.ts'
 import accounts from './accounts.ts'
 import orders from './orders.ts'
 import wallet from './wallet.ts'
 
-const LIST = '/api/forum-order/orderInfo/selectOrderList'
-const ONE = '/api/forum-order/orderInfo/getOrderById'
+const LIST = apiPath(api.personalApi.selectOrderList)
+const ONE = apiPath(api.personalApi.getOrderById)
 
 let app: FastifyInstance
 let reader: string

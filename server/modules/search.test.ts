@@ -18,10 +18,16 @@ beforeEach(async () => {
 })
 afterEach(() => app.close())
 
-const find = async (tab: string, content: string, page = 1) => {
-  const q = new URLSearchParams({ content, pageNumb: String(page), pageSize: '10' })
-  const res = await app.inject({ method: 'GET', url: `/api/forum-search/${tab}/search?${q}` })
-  return res.json() as { code: number; data: { recordCount: number; recordList: any[] } }
+const TABS = {
+  article: api.searchApi.articleSearch,
+  course: api.searchApi.courseSearch,
+  queans: api.searchApi.queansSearch,
+  notes: api.searchApi.notesSearch,
+  user: api.searchApi.userSearch,
+}
+const find = async (tab: keyof typeof TABS, content: string, page = 1) => {
+  const res = await call(app, TABS[tab], { content, pageNumb: String(page), pageSize: '10' })
+  return res.body as { code: number; data: { recordCount: number; recordList: any[] } }
 }
 
 describe('highlight', () => {
@@ -81,10 +87,13 @@ describe('searches', () => {
     expect((await find('article', 'p')).data.recordCount).toBe(0)
   })
 
-  it.each(['course', 'queans', 'notes'])('answers no hits where the %s table is not there', async (tab) => {
-    const res = await find(tab, '高')
-    expect(res).toMatchObject({ code: 0, data: { recordCount: 0, recordList: [] } })
-  })
+  it.each(['course', 'queans', 'notes'] as const)(
+    'answers no hits where the %s table is not there',
+    async (tab) => {
+      const res = await find(tab, '高')
+      expect(res).toMatchObject({ code: 0, data: { recordCount: 0, recordList: [] } })
+    },
+  )
 
   it('refuses an over-long text with its own code', async () => {
     expect((await find('article', '字'.repeat(101))).code).toBe(400)

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { post, signIn, testServer } from '../core/testing.ts'
+import { api } from '../core/api.ts'
+import { apiPath, post, signIn, testServer } from '../core/testing.ts'
 import accounts from './accounts.ts'
 import articles from './articles/index.ts'
 import content from './content.ts'
@@ -9,12 +10,11 @@ import wallet from './wallet.ts'
 import { questionTables } from './questions/schema.ts'
 import certification from './certification.ts'
 
-const api = (p: string) => '/api' + p
-const CREATE = api('/forum-order/orderInfo/createOrderInfo')
-const ALIPAY = api('/forum-defray/order-pay/appPay')
-const WXPAY = api('/forum-defray/order-pay/wxAppPay')
-const ASK = api('/forum-queans/question-info/addQuestion')
-const ACCOUNT = api('/forum-user/userAccount/selectAccountInfo')
+const CREATE = apiPath(api.coreApi.createOrder)
+const ALIPAY = apiPath(api.coreApi.appPay)
+const WXPAY = apiPath(api.coreApi.wxAppPay)
+const ASK = apiPath(api.questionApi.addQuestion)
+const ACCOUNT = apiPath(api.personalApi.selectAccountInfo)
 
 let app: FastifyInstance
 let token: string

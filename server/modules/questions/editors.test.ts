@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { post, signIn, testServer } from '../../core/testing.ts'
+import { api } from '../../core/api.ts'
+import { apiPath, post, signIn, testServer } from '../../core/testing.ts'
 import accounts from '../accounts.ts'
 import certification from '../certification.ts'
 import comments from '../comments.ts'
@@ -9,7 +10,7 @@ import wallet from '../wallet.ts'
 import questions from './index.ts'
 import { answerHtml } from './asking.ts'
 
-const Q = (name: string) => '/api/forum-queans/question-info/' + name
+const Q = (name: keyof typeof api.questionApi) => apiPath(api.questionApi[name])
 
 let app: FastifyInstance
 let t: string[]
@@ -17,9 +18,9 @@ const db = () => app.stand.db
 const userOf = (i: number) =>
   (db().prepare('SELECT userId FROM users ORDER BY userId LIMIT 1 OFFSET ?').get(i) as { userId: number })
     .userId
-const call = async (name: string, body: object, token?: string) =>
+const call = async (name: keyof typeof api.questionApi, body: object, token?: string) =>
   (await post(app, Q(name), body, token)).body
-const get = async (name: string, query: string, token?: string) =>
+const get = async (name: keyof typeof api.questionApi, query: string, token?: string) =>
   (await app.inject({ method: 'GET', url: Q(name) + '?' + query, headers: token ? { token } : {} })).json()
 const count = (sql: string, ...args: unknown[]) =>
   (
@@ -112,7 +113,7 @@ describe('answering', () => {
     ['a doctor not designated on a paid question', 2, () => paidTo(userOf(1)), 403],
     ['the designated doctor of a paid question', 1, () => paidTo(userOf(1)), 0],
     ['a doctor on a free question', 1, () => freeBy(userOf(0)), 0],
-  ])('%s: code %i', async (_name, who, question, code) => {
+  ])('%s (account %i)', async (_name, who, question, code) => {
     expect((await call('addAnswerInfo', { questionId: question(), content: TEXT }, t[who])).code).toBe(code)
   })
   const freeBy = (author: number) =>
@@ -167,7 +168,7 @@ describe('posting a question', () => {
     ['an ordinary user as answerer', { answerPeopleId: '1' }, 8012],
     ['no answerer', { answerPeopleId: '' }, 8012],
     ['the doctor’s own price', {}, 0],
-  ])('paid, with %s: code %i', async (_n, over, code) => {
+  ])('paid, with %s%c: code %i', async (_n, over, code) => {
     expect((await call('addQuestion', ask(over), t[0])).code).toBe(code)
   })
 
@@ -201,12 +202,7 @@ describe('posting a question', () => {
   it('a channel payment abandoned once and then made publishes one question; the first order is closed', async () => {
     const first = await call('addQuestion', ask({ payType: 3 }), t[0])
     const second = await call('addQuestion', ask({ payType: 3 }), t[0])
-    const alipay = await post(
-      app,
-      '/api/forum-defray/order-pay/appPay',
-      { orderId: second.data.outTradeNo },
-      t[0],
-    )
+    const alipay = await post(app, apiPath(api.coreApi.appPay), { orderId: second.data.outTradeNo }, t[0])
     const done = await app.inject({
       method: 'POST',
       url: '/__test/channel/complete',
@@ -221,12 +217,7 @@ describe('posting a question', () => {
         ask().title,
       ),
     ).toBe(1)
-    const stale = await post(
-      app,
-      '/api/forum-defray/order-pay/appPay',
-      { orderId: first.data.outTradeNo },
-      t[0],
-    )
+    const stale = await post(app, apiPath(api.coreApi.appPay), { orderId: first.data.outTradeNo }, t[0])
     expect(stale.body.code).not.toBe(0)
   })
 })
@@ -251,13 +242,13 @@ describe('fields of the wrong kind', () => {
     'deleteAnswerOrComment',
     'selectQuestionComment',
     'addQuestion',
-  ])('%s answers its own refusal, never HTTP 500', async (name) => {
+  ] as const)('%s answers its own refusal, never HTTP 500', async (name) => {
     const res = await post(app, Q(name), { ...junk, charge: 1, price: {}, answerPeopleId: [] }, t[1])
     expect(res.status).toBe(200)
     expect(res.body.code).not.toBe(0)
   })
 
-  it.each(['getQuestionAnswerDraft', 'getAnswerDraftByDraftId', 'getQuestionById'])(
+  it.each(['getQuestionAnswerDraft', 'getAnswerDraftByDraftId', 'getQuestionById'] as const)(
     '%s with a non-id answers 404',
     async (name) => {
       const res = await get(name, 'draftId=%7B%7D&questionId=abc', t[1])
