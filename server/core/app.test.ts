@@ -6,6 +6,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { api } from './api.ts'
 import { buildServer } from './app.ts'
+import { openDb } from './db.ts'
 import { loadModules } from './modules.ts'
 import { apiPath, post, SEED_ACCOUNTS, signIn, testConfig, testServer } from './testing.ts'
 import accounts from '../modules/accounts.ts'
@@ -172,5 +173,38 @@ describe('module loader', () => {
 
   it('loads the real modules folder', async () => {
     expect((await loadModules()).find((m) => m.name === 'accounts')?.order).toBe(0)
+  })
+})
+
+describe('a database an older stand-in wrote', () => {
+  it('is rebuilt with fresh demo data instead of failing on its old tables', async () => {
+    const dbPath = join(mkdtempSync(join(tmpdir(), 'orvia-old-')), 'dev.sqlite')
+    const old = openDb(dbPath)
+    // money in yuan, every module marked as seeded, as an existing .data/ database holds it
+    old.exec(`CREATE TABLE accounts (userId INTEGER PRIMARY KEY, balance REAL, cashAmount REAL, account REAL);
+      INSERT INTO accounts VALUES (1, 9.9, 9.9, 99.5);
+      INSERT INTO seeded_modules (name) VALUES ('accounts'), ('wallet')`)
+    old.close()
+    const server = await buildServer(testConfig({ dbPath }), { modules: await loadModules() })
+    try {
+      const token = await signIn(server, 0)
+      const wallet = await post(server, apiPath(api.personalApi.selectAccountInfo), {}, token)
+      expect(wallet.body).toMatchObject({ code: 0, data: { account: 500 } })
+    } finally {
+      await server.close()
+    }
+    // a second start keeps what is there
+    const between = openDb(dbPath)
+    between.exec('UPDATE accounts SET coinFen = 1230')
+    between.close()
+    const again = await buildServer(testConfig({ dbPath }), { modules: await loadModules() })
+    try {
+      const token = await signIn(again, 0)
+      expect(
+        (await post(again, apiPath(api.personalApi.selectAccountInfo), {}, token)).body.data.account,
+      ).toBe(123)
+    } finally {
+      await again.close()
+    }
   })
 })

@@ -5,11 +5,18 @@ import { api } from '../core/api.ts'
 import { boundedText, formatTime, paging, pageResult, text } from '../core/fields.ts'
 import type { ModuleContext, ServerModule } from '../core/types.ts'
 import { seedUserId } from './accounts.ts'
-import { accountOf, addCoinTenths, book, fen, ORDER_TYPE, WITHDRAWAL_TYPE, type Book } from './wallet.ts'
-import { COINS_PER_YUAN, FEN_PER_YUAN } from '../../src/services/contract.ts'
-
-/** The coins a yuan price costs, counted in fen so 9.9 is exactly 99. */
-const coinsOf = (yuan: number) => fen(yuan) / (FEN_PER_YUAN / COINS_PER_YUAN)
+import {
+  addCoinFen,
+  book,
+  coinsOfFen,
+  fen,
+  ORDER_TYPE,
+  walletOf,
+  WITHDRAWAL_TYPE,
+  yuanOf,
+  type Book,
+} from './wallet.ts'
+import { FEN_PER_COIN } from '../../src/services/contract.ts'
 
 /** The App Store coin packages: product id → coins and yuan, as the app sells them. */
 export const APPLE_PRODUCTS: Record<string, { coins: number; yuan: number }> = {
@@ -52,7 +59,7 @@ interface LineRow {
   id: number
   businessType: number
   type: number
-  price: number
+  amountFen: number
   payWay: number | null
   createTime: string
 }
@@ -67,11 +74,18 @@ function page(db: Database, userId: number, which: Book, src: Record<string, unk
     .get(userId, which, month) as { total: number }
   const rows = db
     .prepare(
-      `SELECT id, businessType, type, price, payWay, createTime FROM ledger_lines WHERE ${where}
+      `SELECT id, businessType, type, amountFen, payWay, createTime FROM ledger_lines WHERE ${where}
        ORDER BY createTime DESC, id DESC LIMIT ? OFFSET ?`,
     )
     .all(userId, which, month, limit, offset) as LineRow[]
-  return pageResult(rows, total, current, size)
+  // The coin ledger speaks coins, the bill yuan.
+  const inUnit = which === 'coin' ? coinsOfFen : yuanOf
+  return pageResult(
+    rows.map(({ amountFen, ...r }) => ({ ...r, price: inUnit(amountFen) })),
+    total,
+    current,
+    size,
+  )
 }
 
 /** Seeded movements: `n` lines spread between `from` and `to`, newest first in the list. */
@@ -103,8 +117,8 @@ function seedLines(ctx: ModuleContext) {
         book: 'coin',
         createTime,
         ...(i % 5 === 0
-          ? { businessType: ORDER_TYPE.recharge, type: 1, price: coinsOf([10, 20, 50][i % 3]!) }
-          : { businessType: kind, type: 0, price: coinsOf(yuan) }),
+          ? { businessType: ORDER_TYPE.recharge, type: 1, amountFen: fen([10, 20, 50][i % 3]!) }
+          : { businessType: kind, type: 0, amountFen: fen(yuan) }),
       })
     })
   // This month holds 25 lines, so the ledger pages three times.
@@ -119,7 +133,7 @@ function seedLines(ctx: ModuleContext) {
         createTime,
         businessType: [ORDER_TYPE.recharge, ORDER_TYPE.article, ORDER_TYPE.course][i % 3]!,
         type: 0,
-        price: [50, 9.9, 29.9][i % 3]!,
+        amountFen: fen([50, 9.9, 29.9][i % 3]!),
         payWay: i % 2 ? 3 : 4,
       }),
     )
@@ -135,7 +149,7 @@ function seedLines(ctx: ModuleContext) {
         createTime,
         businessType: i % 3 === 2 ? ORDER_TYPE.noteReward : ORDER_TYPE.question,
         type: 1,
-        price: i % 3 === 2 ? 8.8 : 20,
+        amountFen: fen(i % 3 === 2 ? 8.8 : 20),
       }),
     )
   earnings(spread(monthStart(0), now, 14))
@@ -146,14 +160,14 @@ function seedLines(ctx: ModuleContext) {
     createTime: spread(monthStart(1), monthStart(0), 1)[0],
     businessType: WITHDRAWAL_TYPE,
     type: 0,
-    price: 200,
+    amountFen: fen(200),
     payWay: 4,
   })
-  accountOf(db, doctor)
-  db.prepare('UPDATE accounts SET balance = ?, cashAmount = ?, account = ? WHERE userId = ?').run(
-    1680.5,
-    860.5,
-    120,
+  walletOf(db, doctor)
+  db.prepare('UPDATE accounts SET balanceFen = ?, cashFen = ?, coinFen = ? WHERE userId = ?').run(
+    fen(1680.5),
+    fen(860.5),
+    fen(12),
     doctor,
   )
 }
@@ -165,7 +179,7 @@ const ledger: ServerModule = {
     CREATE TABLE IF NOT EXISTS withdrawals (
       id INTEGER PRIMARY KEY,
       userId INTEGER NOT NULL,
-      amount REAL NOT NULL,
+      amountFen INTEGER NOT NULL,
       createdAt TEXT NOT NULL
     );
     CREATE TABLE IF NOT EXISTS apple_receipts (
@@ -204,17 +218,16 @@ const ledger: ServerModule = {
         return fail(WITHDRAWAL_REFUSED, '提现金额需在100到10000元之间')
       // Checked and taken in one transaction, so two withdrawals cannot both spend the same money.
       const taken = db.transaction(() => {
-        const account = accountOf(db, user.userId)
-        const cash = fen(account.cashAmount)
-        if (cash < amountFen) return false
-        db.prepare('UPDATE accounts SET cashAmount = ?, balance = ? WHERE userId = ?').run(
-          (cash - amountFen) / 100,
-          Math.max(0, fen(account.balance) - amountFen) / 100,
+        const wallet = walletOf(db, user.userId)
+        if (wallet.cashFen < amountFen) return false
+        db.prepare('UPDATE accounts SET cashFen = ?, balanceFen = ? WHERE userId = ?').run(
+          wallet.cashFen - amountFen,
+          Math.max(0, wallet.balanceFen - amountFen),
           user.userId,
         )
-        db.prepare('INSERT INTO withdrawals (userId, amount, createdAt) VALUES (?, ?, ?)').run(
+        db.prepare('INSERT INTO withdrawals (userId, amountFen, createdAt) VALUES (?, ?, ?)').run(
           user.userId,
-          amountFen / 100,
+          amountFen,
           new Date().toISOString(),
         )
         book(db, {
@@ -222,7 +235,7 @@ const ledger: ServerModule = {
           book: 'bill',
           businessType: WITHDRAWAL_TYPE,
           type: 0,
-          price: amountFen / 100,
+          amountFen,
           payWay: 4,
         })
         return true
@@ -254,8 +267,8 @@ const ledger: ServerModule = {
       const transactionId = boundedText(req.body.transactionID, 64)
       if (!orderId || !receipt || !transactionId) return fail(RECEIPT_INVALID, '支付凭证无效')
       const order = db
-        .prepare('SELECT status, type, price FROM orders WHERE outTradeNo = ? AND userId = ?')
-        .get(orderId, user.userId) as { status: string; type: number; price: number } | undefined
+        .prepare('SELECT status, type, priceFen FROM orders WHERE outTradeNo = ? AND userId = ?')
+        .get(orderId, user.userId) as { status: string; type: number; priceFen: number } | undefined
       if (!order || order.type !== ORDER_TYPE.recharge) return fail(8013, '订单不存在')
       const issued = db.prepare('SELECT * FROM apple_receipts WHERE transactionId = ?').get(transactionId) as
         { productId: string; receiptHash: string; usedBy: string | null } | undefined
@@ -265,20 +278,20 @@ const ledger: ServerModule = {
       const product = APPLE_PRODUCTS[issued.productId]!
       // An iOS recharge order is priced at its package's coin count: the receipt must be for that package,
       // or a cheap order would be paid with a dear receipt. The receipt stays unused for its own order.
-      if (fen(order.price) !== fen(product.coins)) return fail(RECEIPT_NOT_THE_ORDERS, '支付凭证与订单不符')
+      if (order.priceFen !== fen(product.coins)) return fail(RECEIPT_NOT_THE_ORDERS, '支付凭证与订单不符')
       db.transaction(() => {
         db.prepare('UPDATE apple_receipts SET usedBy = ? WHERE transactionId = ?').run(orderId, transactionId)
         db.prepare("UPDATE orders SET status = 'paid', paidAt = ? WHERE outTradeNo = ?").run(
           new Date().toISOString(),
           orderId,
         )
-        addCoinTenths(db, user.userId, product.coins * 10)
+        addCoinFen(db, user.userId, product.coins * FEN_PER_COIN)
         book(db, {
           userId: user.userId,
           book: 'bill',
           businessType: ORDER_TYPE.recharge,
           type: 0,
-          price: product.yuan,
+          amountFen: fen(product.yuan),
         })
       })()
       return ok(null, '充值成功')

@@ -25,8 +25,8 @@ const userIdOf = (index: number) =>
 function addOrder(userIndex: number, no: string, type: number, status: string, day: number) {
   app.stand.db
     .prepare(
-      `INSERT INTO orders (outTradeNo, userId, type, payWay, price, objectId, objectTitle, status, createdAt)
-       VALUES (?, ?, ?, 0, 9.9, '1', ?, ?, ?)`,
+      `INSERT INTO orders (outTradeNo, userId, type, payWay, priceFen, objectId, objectTitle, status, createdAt)
+       VALUES (?, ?, ?, 0, 990, '1', ?, ?, ?)`,
     )
     .run(no, userIdOf(userIndex), type, 'item ' + no, status, new Date(Date.UTC(2026, 0, day)).toISOString())
 }
@@ -118,7 +118,7 @@ describe('the seeded orders', () => {
       const { db } = full.stand
       const me = (db.prepare('SELECT userId FROM users ORDER BY userId LIMIT 1').get() as { userId: number })
         .userId
-      db.prepare('UPDATE accounts SET account = 100000 WHERE userId = ?').run(me)
+      db.prepare('UPDATE accounts SET coinFen = 1000000 WHERE userId = ?').run(me)
       const waiting = db
         .prepare(
           "SELECT * FROM orders WHERE userId = ? AND status IN ('unpaid', 'failed') ORDER BY createdAt",
@@ -128,7 +128,7 @@ describe('the seeded orders', () => {
         type: number
         objectId: string
         objectTitle: string
-        price: number
+        priceFen: number
       }[]
       expect(waiting.some((o) => o.type === 2)).toBe(true)
       // an item bought by another order of the same user is refused as bought, never charged twice
@@ -144,7 +144,7 @@ describe('the seeded orders', () => {
           {
             type: o.type,
             payWay: 0,
-            price: o.price,
+            price: o.priceFen / 100,
             objectId: o.objectId,
             objectTitle: o.objectTitle,
           },

@@ -3,7 +3,7 @@ import { api } from '../core/api.ts'
 import { formatTime, int, pageResult, paging, text } from '../core/fields.ts'
 import type { ModuleContext, ServerModule } from '../core/types.ts'
 import { SEED_ACCOUNTS } from './accounts.ts'
-import type { OrderRow } from './wallet.ts'
+import { fen, yuanOf, type OrderRow } from './wallet.ts'
 import type { OrderRecord } from '../../src/services/types.ts'
 
 /** OrderStatus as the app reads it. */
@@ -30,7 +30,7 @@ function orderRecord(db: Database, o: OrderRow): OrderRecord {
     status: STATUS_CODE[o.status],
     objectId: o.objectId,
     objectTitle: o.objectTitle,
-    price: o.price,
+    price: yuanOf(o.priceFen),
     payWay: o.payWay,
     createTime: formatTime(new Date(o.createdAt)),
   }
@@ -80,7 +80,7 @@ const orders: ServerModule = {
       }
     }
     const insert = db.prepare(
-      `INSERT OR IGNORE INTO orders (outTradeNo, userId, type, payWay, price, objectId, objectTitle, status, createdAt, paidAt)
+      `INSERT OR IGNORE INTO orders (outTradeNo, userId, type, payWay, priceFen, objectId, objectTitle, status, createdAt, paidAt)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     // A paid order holds its item, as a real purchase would. The newest items are used, so the first ones
@@ -131,7 +131,7 @@ const orders: ServerModule = {
           user.userId,
           type,
           n % 5,
-          type === ORDER_TYPES.onlook ? 1 : item.price || 9.9,
+          fen(type === ORDER_TYPES.onlook ? 1 : item.price || 9.9),
           String(item.id),
           item.title,
           status,
@@ -163,7 +163,7 @@ const orders: ServerModule = {
           user.userId,
           type,
           n % 5,
-          price,
+          fen(price),
           String(item.id),
           item.title,
           status,

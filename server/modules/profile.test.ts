@@ -166,8 +166,8 @@ describe('phone and password change', () => {
 describe('cancellation', () => {
   const setWallet = (balance: number, cashAmount: number, account: number) =>
     db()
-      .prepare('INSERT OR REPLACE INTO accounts (userId, balance, cashAmount, account) VALUES (?, ?, ?, ?)')
-      .run(myId(), balance, cashAmount, account)
+      .prepare('INSERT OR REPLACE INTO accounts (userId, balanceFen, cashFen, coinFen) VALUES (?, ?, ?, ?)')
+      .run(myId(), balance * 100, cashAmount * 100, account * 10)
   const paidQuestion = () =>
     Number(
       db()

@@ -43,10 +43,10 @@ function namesOtherUser(req: ApiRequest, user: UserRow): boolean {
 /** Why the account cannot be cancelled yet, or null. */
 function cancelRefusal(db: Database, userId: number): 8021 | 8022 | 8025 | null {
   const wallet = hasTable(db, 'accounts')
-    ? (db.prepare('SELECT balance, cashAmount, account FROM accounts WHERE userId = ?').get(userId) as
-        { balance: number; cashAmount: number; account: number } | undefined)
+    ? (db.prepare('SELECT balanceFen, cashFen, coinFen FROM accounts WHERE userId = ?').get(userId) as
+        { balanceFen: number; cashFen: number; coinFen: number } | undefined)
     : undefined
-  if (wallet && (wallet.balance > 0 || wallet.cashAmount > 0)) return 8021
+  if (wallet && (wallet.balanceFen > 0 || wallet.cashFen > 0)) return 8021
   if (hasTable(db, 'questions')) {
     const answered = hasTable(db, 'answers')
       ? 'AND NOT EXISTS (SELECT 1 FROM answers a WHERE a.questionId = q.id)'
@@ -58,7 +58,7 @@ function cancelRefusal(db: Database, userId: number): 8021 | 8022 | 8025 | null 
       .get(userId)
     if (open) return 8022
   }
-  if (wallet && wallet.account > 0) return 8025
+  if (wallet && wallet.coinFen > 0) return 8025
   return null
 }
 

@@ -5,6 +5,7 @@
 export const COINS_PER_YUAN = 10
 
 export const FEN_PER_YUAN = 100
+export const FEN_PER_COIN = FEN_PER_YUAN / COINS_PER_YUAN
 
 /** A yuan amount in whole fen (0.1 + 0.2 yuan is 30 fen). */
 export const fen = (yuan: number): number => Math.round(yuan * FEN_PER_YUAN)

@@ -187,7 +187,9 @@ describe('rewards', () => {
     const earnings = () =>
       (
         db()
-          .prepare('SELECT balance FROM accounts WHERE userId = (SELECT authorId FROM articles WHERE id = 1)')
+          .prepare(
+            'SELECT balanceFen / 100.0 AS balance FROM accounts WHERE userId = (SELECT authorId FROM articles WHERE id = 1)',
+          )
           .get() as { balance: number } | undefined
       )?.balance ?? 0
     const before = earnings()

@@ -231,7 +231,7 @@ describe('rewards', () => {
     const token = await signIn(app, 0)
     const balance = () =>
       (
-        db().prepare('SELECT balance FROM accounts WHERE userId = ?').get(doctor) as
+        db().prepare('SELECT balanceFen / 100.0 AS balance FROM accounts WHERE userId = ?').get(doctor) as
           { balance: number } | undefined
       )?.balance ?? 0
     const before = balance()

@@ -646,8 +646,8 @@ export function seedQuestions(ctx: ModuleContext): void {
           const tradeNo = 'OVSEED' + randomBytes(10).toString('hex').toUpperCase()
           const at = new Date(Math.min(now, asked + 2 * HOUR)).toISOString()
           db.prepare(
-            `INSERT INTO orders (outTradeNo, userId, type, payWay, price, objectId, objectTitle, status, createdAt, paidAt)
-             VALUES (?, ?, ?, 0, 1, ?, ?, 'paid', ?, ?)`,
+            `INSERT INTO orders (outTradeNo, userId, type, payWay, priceFen, objectId, objectTitle, status, createdAt, paidAt)
+             VALUES (?, ?, ?, 0, 100, ?, ?, 'paid', ?, ?)`,
           ).run(tradeNo, ids[who], ONLOOK_TYPE, String(questionId), q.title, at, at)
           db.prepare(
             'INSERT OR IGNORE INTO purchases (userId, type, objectId, outTradeNo) VALUES (?, ?, ?, ?)',
@@ -678,8 +678,8 @@ export function seedQuestions(ctx: ModuleContext): void {
           ).lastInsertRowid,
       )
       db.prepare(
-        `INSERT INTO orders (outTradeNo, userId, type, payWay, price, objectId, objectTitle, status, createdAt)
-         VALUES (?, ?, ?, 3, 20, ?, ?, 'failed', ?)`,
+        `INSERT INTO orders (outTradeNo, userId, type, payWay, priceFen, objectId, objectTitle, status, createdAt)
+         VALUES (?, ?, ?, 3, 2000, ?, ?, 'failed', ?)`,
       ).run(tradeNo, ids.me, QUESTION_ORDER_TYPE, String(questionId), title, at.toISOString())
     }
 
