@@ -31,10 +31,11 @@ export const APPLE_PRODUCTS: Record<string, { coins: number; yuan: number }> = {
 export const WITHDRAW_MIN_FEN = 100_00
 export const WITHDRAW_MAX_FEN = 10000_00
 export const NO_WITHDRAWAL = 8016
+// Ours, like the wallet's 8010-8014: the service's codes for these refusals are not known.
 export const WITHDRAWAL_REFUSED = 8015
 export const RECEIPT_INVALID = 8017
 export const RECEIPT_USED = 8018
-/** Ours: a receipt for another package than the order's. */
+/** a receipt for another package than the order's */
 export const RECEIPT_NOT_THE_ORDERS = 8019
 
 const receiptHash = (r: string) => createHash('sha256').update(r).digest('hex')

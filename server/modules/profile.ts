@@ -24,6 +24,7 @@ export const QR_MARKER = 'tarnwell'
 /** Longest QR text taken; the app caps it the same way before it opens the confirm page. */
 export const QR_TEXT_MAX = 512
 export const QR_TTL_MS = 5 * 60 * 1000
+// checkLoginQRcode refuses an unknown, used or expired code with 8030, a code of ours.
 export const NICKNAME_MAX = 10
 export const INTRODUCE_MAX = 20
 const OBJECT_KEY = /^(?!\.)[A-Za-z0-9_.-]{1,200}$/

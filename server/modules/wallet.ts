@@ -12,6 +12,10 @@ import { priceArticleReward, settleArticleReward } from './articles/rewards.ts'
 import { questionPublished, questionTerms } from './questions/asking.ts'
 import { fen, FEN_PER_COIN, FEN_PER_YUAN, QUESTION_TEXT_MAX, TITLE_MAX } from '../../src/services/contract.ts'
 
+// Result codes of ours (the service's own for these refusals are not known): 8010 the coins do not cover
+// the price, 8011 already bought, 8012 the order cannot be made, 8013 no such order, 8014 the order is
+// paid or cancelled.
+
 /** OrderType: what an order pays for. */
 export const ORDER_TYPE = {
   article: 0,

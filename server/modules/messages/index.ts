@@ -209,6 +209,7 @@ const messages: ServerModule = {
         { status: string } | undefined
       if (!partner) return fail(404, '用户不存在')
       if (partner.status !== 'active') return fail(8023, '对方账号已注销')
+      // 8024 is ours: a block between the two
       if (blockedBetween(ctx, me.userId, to)) return fail(8024, '对方无法接收你的私信')
       const kind = req.body.msgContentType
       const raw = req.body.info
