@@ -3,6 +3,17 @@ import tseslint from 'typescript-eslint'
 import pluginVue from 'eslint-plugin-vue'
 import globals from 'globals'
 
+// What the stand-in service may take from the app: the endpoint table, its records, the contract facts and
+// the input rules (docs/architecture.md). Everything else in src/ is the client's.
+const SERVER_FROM_SRC = {
+  regex: '^@/|(^|/)src/(?!(services/(endpoints|types|contract)|utils/rules)\\.ts$)',
+  message: 'server/ imports only the endpoint table, types, contract and rules from src/.',
+}
+const TEST_RUNNER_ONLY = [
+  { name: 'vitest', message: 'Only tests and test kits (*.testkit.ts) import the test runner.' },
+  { name: '@vue/test-utils', message: 'Only tests and test kits (*.testkit.ts) mount components.' },
+]
+
 export default tseslint.config(
   {
     ignores: [
@@ -51,13 +62,19 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          paths: [
-            { name: 'vitest', message: 'Only tests and test kits (*.testkit.ts) import the test runner.' },
-            { name: '@vue/test-utils', message: 'Only tests and test kits (*.testkit.ts) mount components.' },
-          ],
+          paths: TEST_RUNNER_ONLY,
         },
       ],
     },
+  },
+  {
+    files: ['server/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/*.testkit.ts'],
+    rules: { 'no-restricted-imports': ['error', { paths: TEST_RUNNER_ONLY, patterns: [SERVER_FROM_SRC] }] },
+  },
+  {
+    files: ['server/**/*.test.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [SERVER_FROM_SRC] }] },
   },
   {
     // Only the platform layer may touch browser APIs.

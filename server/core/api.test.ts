@@ -30,11 +30,12 @@ describe('the stand-in serves the endpoint table', () => {
     expect(missing).toEqual([])
   })
 
+  // Paths the table names under two methods.
   it.each([
-    ['GET', '/forum-user/userInfo/detail'],
-    ['GET', '/forum-queans/question-info/deleteAnswerOrComment'],
-    ['POST', '/forum-queans/question-info/deleteAnswerOrComment'],
-  ] as const)('%s %s is routed', async (method, path) => {
+    api.personalApi.selUserInfo,
+    api.communityApi.deleteAnswerOrComment,
+    api.questionApi.deleteAnswerOrComment,
+  ])('$method $path is routed', async ({ method, path }) => {
     const res = await app.inject({ method, url: '/api' + path })
     expect(res.statusCode).not.toBe(404)
   })

@@ -4,12 +4,14 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import { api } from './api.ts'
 import { buildServer } from './app.ts'
+import { openDb } from './db.ts'
 import { loadModules } from './modules.ts'
-import { post, SEED_ACCOUNTS, signIn, testConfig, testServer } from './testing.ts'
+import { apiPath, post, SEED_ACCOUNTS, signIn, testConfig, testServer } from './testing.ts'
 import accounts from '../modules/accounts.ts'
 
-const GET_BY_PHONE = '/api/forum-user/userInfo/getByPhone'
+const GET_BY_PHONE = apiPath(api.coreApi.getByPhone)
 
 let app: FastifyInstance
 beforeEach(async () => {
@@ -21,8 +23,8 @@ describe('envelope answers', () => {
   it.each([
     ['an unknown service path', 'GET', '/api/forum-nothing/here', undefined, undefined, 404],
     ['a path outside the service', 'GET', '/elsewhere', undefined, undefined, 404],
-    ['malformed JSON', 'POST', '/api/forum-user/userInfo/login', '{"phone":', 'application/json', 400],
-    ['a JSON list body', 'POST', '/api/forum-user/userInfo/login', '[1]', 'application/json', 400],
+    ['malformed JSON', 'POST', apiPath(api.coreApi.login), '{"phone":', 'application/json', 400],
+    ['a JSON list body', 'POST', apiPath(api.coreApi.login), '[1]', 'application/json', 400],
   ])('%s answers its HTTP status in an envelope', async (_name, method, url, payload, type, status) => {
     const res = await app.inject({
       method: method as 'GET' | 'POST',
@@ -38,7 +40,7 @@ describe('envelope answers', () => {
   it('takes an empty JSON body as an empty record', async () => {
     const res = await app.inject({
       method: 'POST',
-      url: '/api/forum-user/userInfo/detail',
+      url: apiPath(api.coreApi.detail),
       payload: '',
       headers: { 'content-type': 'application/json' },
     })
@@ -84,13 +86,13 @@ describe('scripted answers', () => {
 describe('test-control API', () => {
   it('logs service requests in memory and clears them', async () => {
     const token = await signIn(app)
-    await post(app, '/api/forum-user/userInfo/detail', { x: 1 }, token)
+    await post(app, apiPath(api.coreApi.detail), { x: 1 }, token)
     await app.inject({ url: GET_BY_PHONE + '?phone=13900000000' })
     const log = (await app.inject({ url: '/__test/requests' })).json()
     expect(log.map((r: { method: string; path: string }) => `${r.method} ${r.path}`)).toEqual([
-      'POST /forum-user/userInfo/login',
-      'POST /forum-user/userInfo/detail',
-      'GET /forum-user/userInfo/getByPhone',
+      'POST ' + api.coreApi.login.path,
+      'POST ' + api.coreApi.detail.path,
+      'GET ' + api.coreApi.getByPhone.path,
     ])
     expect(log[1]).toMatchObject({ body: { x: 1 }, headers: { token: '***' } })
     expect(JSON.stringify(log)).not.toContain(token)
@@ -105,7 +107,7 @@ describe('test-control API', () => {
     const token = await signIn(app)
     app.stand.db.prepare("UPDATE users SET nickName = 'changed'").run()
     expect((await post(app, '/__test/reset')).status).toBe(200)
-    expect((await post(app, '/api/forum-user/userInfo/detail', {}, token)).body.code).toBe(603)
+    expect((await post(app, apiPath(api.coreApi.detail), {}, token)).body.code).toBe(603)
     expect(app.stand.db.prepare("SELECT COUNT(*) AS n FROM users WHERE nickName = 'changed'").get()).toEqual({
       n: 0,
     })
@@ -171,5 +173,38 @@ describe('module loader', () => {
 
   it('loads the real modules folder', async () => {
     expect((await loadModules()).find((m) => m.name === 'accounts')?.order).toBe(0)
+  })
+})
+
+describe('a database an older stand-in wrote', () => {
+  it('is rebuilt with fresh demo data instead of failing on its old tables', async () => {
+    const dbPath = join(mkdtempSync(join(tmpdir(), 'orvia-old-')), 'dev.sqlite')
+    const old = openDb(dbPath)
+    // money in yuan, every module marked as seeded, as an existing .data/ database holds it
+    old.exec(`CREATE TABLE accounts (userId INTEGER PRIMARY KEY, balance REAL, cashAmount REAL, account REAL);
+      INSERT INTO accounts VALUES (1, 9.9, 9.9, 99.5);
+      INSERT INTO seeded_modules (name) VALUES ('accounts'), ('wallet')`)
+    old.close()
+    const server = await buildServer(testConfig({ dbPath }), { modules: await loadModules() })
+    try {
+      const token = await signIn(server, 0)
+      const wallet = await post(server, apiPath(api.personalApi.selectAccountInfo), {}, token)
+      expect(wallet.body).toMatchObject({ code: 0, data: { account: 500 } })
+    } finally {
+      await server.close()
+    }
+    // a second start keeps what is there
+    const between = openDb(dbPath)
+    between.exec('UPDATE accounts SET coinFen = 1230')
+    between.close()
+    const again = await buildServer(testConfig({ dbPath }), { modules: await loadModules() })
+    try {
+      const token = await signIn(again, 0)
+      expect(
+        (await post(again, apiPath(api.personalApi.selectAccountInfo), {}, token)).body.data.account,
+      ).toBe(123)
+    } finally {
+      await again.close()
+    }
   })
 })

@@ -15,6 +15,9 @@ import { registerTestControl } from './testControl.ts'
 import { onTokensRevoked, userForToken } from './tokens.ts'
 import type { ApiHandler, ApiRequest, ModuleContext, ServerConfig, ServerModule } from './types.ts'
 
+/** The layout of the stand-in's database; raise it when a table changes so old databases are rebuilt. */
+export const DATA_VERSION = 2
+
 export interface Stand {
   db: Database
   config: ServerConfig
@@ -235,6 +238,12 @@ export async function buildServer(
   }
   const createSchemas = () => {
     for (const mod of modules) if (mod.schema) db.exec(mod.schema)
+  }
+  // A database an older stand-in wrote (money then stored in yuan) is built afresh with its demo data: this is
+  // a development double, so rebuilding beats migrating rows nobody relies on.
+  if (db.pragma('user_version', { simple: true }) !== DATA_VERSION) {
+    wipeDb(db)
+    db.pragma(`user_version = ${DATA_VERSION}`)
   }
   createSchemas()
   // Seeds run once per database and module, so an area added later still gets its demo data.

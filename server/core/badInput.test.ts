@@ -26,7 +26,7 @@ const calls: Call[] = [
 // The fields each call reads, learned by watching its handler (a field read only after another fits is
 // found in a later round, once the earlier one is sent).
 const fieldsRead = new Map<string, Set<string>>()
-const watched = (id: string, handler: ApiHandler): ApiHandler => {
+const watched = <Res>(id: string, handler: ApiHandler<Res>): ApiHandler<Res> => {
   const seen = fieldsRead.get(id) ?? new Set<string>()
   fieldsRead.set(id, seen)
   const watch = <T extends object>(o: T): T =>

@@ -1,24 +1,39 @@
 import type { Database } from 'better-sqlite3'
+import type { ArticleCollectRow, CourseCollectRow, NoteRecord } from '../../src/services/types.ts'
 
-/** The collected items of one kind, as the collections page reads their rows, newest collection first. */
-export type CollectionSource = (db: Database, userId: number) => Record<string, unknown>[]
+/** The row each collection kind answers, as the collections page reads it. */
+export interface CollectionRows {
+  article: ArticleCollectRow
+  course: CourseCollectRow
+  note: NoteRecord
+}
 
-export type CollectionKind = 'article' | 'course' | 'note'
+export type CollectionKind = keyof CollectionRows
+
+/** The collected items of one kind, newest collection first. */
+export type CollectionSource<K extends CollectionKind> = (db: Database, userId: number) => CollectionRows[K][]
 
 // Each area keeps its own collect marks and lends the collections page a reader for them.
-const sources = new Map<CollectionKind, CollectionSource>()
+const sources = new Map<CollectionKind, CollectionSource<CollectionKind>>()
 
-export function addCollectionSource(kind: CollectionKind, source: CollectionSource): void {
+export function addCollectionSource<K extends CollectionKind>(kind: K, source: CollectionSource<K>): void {
   sources.set(kind, source)
 }
 
 /** Lends a reader only where the area has not lent its own. */
-export function addCollectionSourceIfAbsent(kind: CollectionKind, source: CollectionSource): void {
+export function addCollectionSourceIfAbsent<K extends CollectionKind>(
+  kind: K,
+  source: CollectionSource<K>,
+): void {
   if (!sources.has(kind)) sources.set(kind, source)
 }
 
-export function collectionsOf(db: Database, userId: number, kind: CollectionKind): Record<string, unknown>[] {
-  const source = sources.get(kind)
+export function collectionsOf<K extends CollectionKind>(
+  db: Database,
+  userId: number,
+  kind: K,
+): CollectionRows[K][] {
+  const source = sources.get(kind) as CollectionSource<K> | undefined
   if (!source) return []
   try {
     return source(db, userId)

@@ -1,11 +1,11 @@
-import type { Envelope } from './types.ts'
+import type { Envelope, Refusal } from './types.ts'
 
-export function ok(data: unknown = null, msg = '操作成功'): Envelope {
-  return { code: 0, msg, data }
+export function ok<T = null>(data?: T, msg = '操作成功'): Envelope<T> {
+  return { code: 0, msg, data: (data === undefined ? null : data) as T }
 }
 
-export function fail(code: number, msg: string, data: unknown = null): Envelope {
-  return { code, msg, data }
+export function fail(code: number, msg: string, data: unknown = null): Refusal {
+  return { code, msg, data: data as never }
 }
 
 /** Thrown by a handler to end the call with this envelope (HTTP 200). */

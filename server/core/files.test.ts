@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { multipart, post, signIn, testServer } from './testing.ts'
+import { api } from './api.ts'
+import { apiPath, multipart, post, signIn, testServer } from './testing.ts'
 
 const MAX = 2097152
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
@@ -12,7 +13,7 @@ let app: FastifyInstance
 let uploadToken: string
 beforeEach(async () => {
   app = await testServer()
-  const res = await post(app, '/api/forum-system/uploads/getUploadToken', {}, await signIn(app))
+  const res = await post(app, apiPath(api.coreApi.getUploadToken), {}, await signIn(app))
   uploadToken = res.body.data
 })
 afterEach(async () => {
@@ -69,7 +70,7 @@ describe('object-storage upload', () => {
     vi.setSystemTime(Date.now() + 60 * 60 * 1000 + 1)
     const res = await upload({ token: uploadToken, key: 'late', file: picture(100) })
     expect(res.statusCode).toBe(401)
-    expect((await post(app, '/api/forum-system/uploads/getUploadToken')).body.code).toBe(603)
+    expect((await post(app, apiPath(api.coreApi.getUploadToken))).body.code).toBe(603)
   })
 
   it('serves stored files with their type and never replaces one', async () => {

@@ -1,8 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import { api } from './api.ts'
 import { WebSocket } from 'ws'
-import { multipart, post, SEED_ACCOUNTS, signIn, testServer } from './testing.ts'
+import { apiPath, multipart, post, SEED_ACCOUNTS, signIn, testServer } from './testing.ts'
 
 let app: FastifyInstance
 let url: string
@@ -27,7 +28,7 @@ async function connect(hello: unknown) {
 const LOGIN = '/api/forum-user/userInfo/login'
 
 const userIdOf = async (token: string) =>
-  (await post(app, '/api/forum-user/userInfo/detail', {}, token)).body.data.userId as number
+  (await post(app, apiPath(api.coreApi.detail), {}, token)).body.data.userId as number
 
 describe('live channel', () => {
   it('refuses a hello without a matching token', async () => {
@@ -74,7 +75,7 @@ describe('live channel', () => {
   it('ends the channels and upload tokens of a revoked sign-in', async () => {
     const token = await signIn(app, 0)
     const userId = await userIdOf(token)
-    const upload = (await post(app, '/api/forum-system/uploads/getUploadToken', {}, token)).body.data
+    const upload = (await post(app, apiPath(api.coreApi.getUploadToken), {}, token)).body.data
     const channel = await connect({ uid: userId, device: 'mobile', token })
     await expect
       .poll(async () => (await post(app, '/__test/live/push', { userId, frame: {} })).body.sent)

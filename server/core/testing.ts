@@ -5,7 +5,8 @@ import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
 import { buildServer, TEST_CONTROL_HEADER } from './app.ts'
 import { loadConfig } from './config.ts'
-import type { ServerConfig, ServerModule } from './types.ts'
+import type { EndpointRef, ServerConfig, ServerModule } from './types.ts'
+import { api } from './api.ts'
 import accounts, { SEED_ACCOUNTS } from '../modules/accounts.ts'
 
 export { SEED_ACCOUNTS }
@@ -49,9 +50,35 @@ export async function post(app: FastifyInstance, path: string, body: unknown = {
   return { status: res.statusCode, body: res.json() }
 }
 
+/** The address the app sends one call of the endpoint table to. */
+export const apiPath = (endpoint: EndpointRef): string => '/api' + endpoint.path
+
+/**
+ * Sends one call of the endpoint table with its own method: the fields go in the query of a GET and in
+ * the body of a POST.
+ */
+export async function call(
+  app: FastifyInstance,
+  endpoint: EndpointRef,
+  fields: Record<string, unknown> = {},
+  token?: string,
+) {
+  const headers = token ? { token } : {}
+  if (endpoint.method === 'POST') return post(app, apiPath(endpoint), fields, token)
+  const query = new URLSearchParams(
+    Object.entries(fields).map(([k, v]) => [k, typeof v === 'string' ? v : JSON.stringify(v)]),
+  ).toString()
+  const res = await app.inject({
+    method: 'GET',
+    url: apiPath(endpoint) + (query ? '?' + query : ''),
+    headers,
+  })
+  return { status: res.statusCode, body: res.json() }
+}
+
 export async function signIn(app: FastifyInstance, index = 0): Promise<string> {
   const a = SEED_ACCOUNTS[index]
-  const res = await post(app, '/api/forum-user/userInfo/login', {
+  const res = await post(app, apiPath(api.coreApi.login), {
     phone: a.phone,
     code: a.password,
     type: 1,

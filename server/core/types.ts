@@ -25,11 +25,14 @@ export interface ServerConfig {
   passwordGuesses: { perPhone: number; perAddress: number; windowMs: number }
 }
 
-export interface Envelope {
+export interface Envelope<T = unknown> {
   code: number
   msg: string
-  data: unknown
+  data: T
 }
+
+/** A refusal: its `data` is not the answer type of the endpoint table, so it fits any handler. */
+export type Refusal = Envelope<never>
 
 export interface UserRow {
   userId: number
@@ -55,12 +58,13 @@ export interface ApiRequest {
   requireUser(): UserRow
 }
 
-export type ApiHandler = (req: ApiRequest) => Envelope | Promise<Envelope>
+export type ApiHandler<Res = unknown> = (req: ApiRequest) => Envelope<Res> | Promise<Envelope<Res>>
 
-/** One call of the shared endpoint table (`api.<module>.<name>`). */
-export interface EndpointRef {
+/** One call of the shared endpoint table (`api.<module>.<name>`), with the answer type the table gives it. */
+export interface EndpointRef<Res = unknown> {
   readonly method: 'GET' | 'POST'
   readonly path: string
+  types?(req: never): Res
 }
 
 export interface ModuleContext {
@@ -68,12 +72,12 @@ export interface ModuleContext {
   config: ServerConfig
   route(method: 'GET' | 'POST', path: string, handler: ApiHandler): void
   /** Serves one call of the shared endpoint table (`api.<module>.<name>`) with its own method and path. */
-  serve(endpoint: EndpointRef, handler: ApiHandler): void
+  serve<Res>(endpoint: EndpointRef<Res>, handler: ApiHandler<NoInfer<Res>>): void
   testRoute(method: 'GET' | 'POST', path: string, handler: (req: ApiRequest) => unknown): void
   /** The payment channels' emulation under "/__channel" (development and test only). */
   channelRoute(method: 'GET' | 'POST', path: string, handler: (req: ApiRequest) => unknown): void
-  ok(data?: unknown, msg?: string): Envelope
-  fail(code: number, msg: string, data?: unknown): Envelope
+  ok<T = null>(data?: T, msg?: string): Envelope<T>
+  fail(code: number, msg: string, data?: unknown): Refusal
   live: {
     send(userId: number, frame: object): number
     /** The frame to the channels of these sign-ins (token hashes), which are then closed. */

@@ -2,12 +2,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { api } from '../core/api.ts'
-import { post, SEED_ACCOUNTS, signIn, testServer } from '../core/testing.ts'
+import { apiPath, post, SEED_ACCOUNTS, signIn, testServer } from '../core/testing.ts'
 
-const LOGIN = '/api/forum-user/userInfo/login'
-const REGISTER = '/api/forum-user/userInfo/register'
-const SEND = '/api/forum-system/messagePhone/sendCode'
-const DETAIL = '/api/forum-user/userInfo/detail'
+const LOGIN = apiPath(api.coreApi.login)
+const REGISTER = apiPath(api.coreApi.register)
+const SEND = apiPath(api.coreApi.sendCode)
+const DETAIL = apiPath(api.coreApi.detail)
 const user = SEED_ACCOUNTS[0]
 const fresh = '13912345678'
 
@@ -178,15 +178,15 @@ describe('SMS codes and registration', () => {
   })
 
   it('registers a new user who then signs in for the first time', async () => {
-    expect(
-      (await app.inject({ url: `/api/forum-user/userInfo/getByPhone?phone=${fresh}` })).json().code,
-    ).toBe(0)
+    expect((await app.inject({ url: `${apiPath(api.coreApi.getByPhone)}?phone=${fresh}` })).json().code).toBe(
+      0,
+    )
     await sendCode(fresh)
     const form = { phone: fresh, passWord: 'abc12345', confirmPass: 'abc12345', code: '246810' }
     expect((await post(app, REGISTER, form)).body.code).toBe(0)
-    expect(
-      (await app.inject({ url: `/api/forum-user/userInfo/getByPhone?phone=${fresh}` })).json().code,
-    ).toBe(8001)
+    expect((await app.inject({ url: `${apiPath(api.coreApi.getByPhone)}?phone=${fresh}` })).json().code).toBe(
+      8001,
+    )
 
     const token = (await post(app, LOGIN, { phone: fresh, code: 'abc12345', type: 1 })).body.data.tokenValue
     expect((await post(app, DETAIL, {}, token)).body.data).toMatchObject({ roleId: 1, firstLoginStatus: 1 })
@@ -208,7 +208,7 @@ describe('SMS codes and registration', () => {
 
   it('stores the push client id of the signed-in user', async () => {
     const token = await signIn(app)
-    const res = await app.inject({ url: '/api/forum-user/userInfo/saveCid?cid=abc', headers: { token } })
+    const res = await app.inject({ url: apiPath(api.coreApi.setClientid) + '?cid=abc', headers: { token } })
     expect(res.json().code).toBe(0)
     expect(app.stand.db.prepare('SELECT clientid FROM users WHERE phone = ?').get(user.phone)).toEqual({
       clientid: 'abc',

@@ -6,6 +6,7 @@ import type { Database } from 'better-sqlite3'
 import { api } from '../core/api.ts'
 import { boundedText, formatTime, int, text } from '../core/fields.ts'
 import type { ModuleContext, ServerConfig, ServerModule, UserRow } from '../core/types.ts'
+import { isPassword, isPhoneNumber } from '../../src/utils/rules.ts'
 import { issueSignInToken, issueUploadToken, revokeTerminalSignIns, USER_COLUMNS } from '../core/tokens.ts'
 
 interface SeedAccount {
@@ -25,10 +26,6 @@ interface Credentials {
   passwordSalt: string
   status: string
 }
-
-export const PHONE_RULE = /^1\d{10}$/
-// Letters and digits, 8 to 16, neither all letters nor all digits.
-export const PASSWORD_RULE = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z0-9]{8,16}$/
 
 const KEY_LENGTH = 64
 const CLIENT_ID_MAX = 128
@@ -403,10 +400,10 @@ const accounts: ServerModule = {
     ctx.serve(api.coreApi.register, async ({ body }) => {
       const phone = text(body.phone)
       const password = typeof body.passWord === 'string' ? body.passWord : ''
-      if (!PHONE_RULE.test(phone)) return fail(400, '手机号格式错误')
+      if (!isPhoneNumber(phone)) return fail(400, '手机号格式错误')
       if (credentialsOf(phone)) return fail(8001, '手机号已注册')
       if (password !== body.confirmPass) return fail(400, '两次密码输入不一致')
-      if (!PASSWORD_RULE.test(password)) return fail(400, '密码格式错误')
+      if (!isPassword(password)) return fail(400, '密码格式错误')
       const result = consumeCode(ctx, phone, text(body.code))
       if (result === 8006) return fail(8006, '验证码过期，请重新获取')
       if (result === 8007) return fail(8007, '验证码错误，请重新输入')
@@ -427,7 +424,7 @@ const accounts: ServerModule = {
 
     ctx.serve(api.coreApi.sendCode, ({ body }) => {
       const phone = text(body.phone)
-      if (!PHONE_RULE.test(phone)) return fail(400, '手机号格式错误')
+      if (!isPhoneNumber(phone)) return fail(400, '手机号格式错误')
       const now = Date.now()
       const last = db.prepare('SELECT MAX(sentAt) AS sentAt FROM sms_codes WHERE phone = ?').get(phone) as {
         sentAt: number | null

@@ -3,6 +3,7 @@ import { api } from '../core/api.ts'
 import { id } from '../core/fields.ts'
 import { storeSeedFile } from '../core/seedFiles.ts'
 import type { ServerModule } from '../core/types.ts'
+import type { AdvertRecord } from '../../src/services/types.ts'
 
 // Adverts per screen (`advModule` of the request: 1 home, 2 course tab); each row's own `advModule` says
 // what a tap opens (1 an article, 2 a course).
@@ -80,7 +81,7 @@ const adverts: ServerModule = {
           `SELECT id, advImage, isJump, advModule, jumpContentId, userId FROM adverts
            WHERE screen = ? AND advType = ? ORDER BY sort, id`,
         )
-        .all(screen, type) as Record<string, unknown>[]
+        .all(screen, type) as (AdvertRecord & { jumpContentId: number | null; userId: number | null })[]
       return ctx.ok(
         rows.map((r) => ({
           ...r,

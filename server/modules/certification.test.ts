@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
+import { api } from '../core/api.ts'
 import { post, signIn, testServer } from '../core/testing.ts'
 import accounts from './accounts.ts'
 import certification from './certification.ts'
@@ -16,7 +17,7 @@ beforeEach(async () => {
 })
 afterEach(() => app.close())
 
-const api = (path: string, body: unknown, token?: string) =>
+const send = (path: string, body: unknown, token?: string) =>
   post(app, '/api' + path, body, token).then((r) => r.body as { code: number; msg: string; data: any })
 const get = async (url: string, token?: string) => {
   const res = await app.inject({ method: 'GET', url: '/api' + url, headers: token ? { token } : {} })
@@ -26,8 +27,7 @@ const review = (userId: number, kind: number, status: 1 | 2, reason = '') =>
   post(app, '/__test/cert/review', { userId, kind, status, reason }).then((r) => r.body as { ok: boolean })
 const roleOf = (userId: number) =>
   (app.stand.db.prepare('SELECT roleId FROM users WHERE userId = ?').get(userId) as { roleId: number }).roleId
-const me = async (token: string) =>
-  (await api('/forum-user/userInfo/detail', {}, token)).data.userId as number
+const me = async (token: string) => (await send(api.coreApi.detail.path, {}, token)).data.userId as number
 
 const doctor = {
   id: '',
@@ -66,32 +66,32 @@ const realName = {
   id: '',
 }
 const P = {
-  evidence: '/forum-user/userEvidence/selectUserEvidence',
-  realName: '/forum-user/user-real-name/getUserRealNameByUserId',
-  realCert: '/forum-user/user-real-name/addOrUpdateUserRealName',
-  addDoctor: '/forum-user/userEvidence/addDoctorItem',
-  editDoctor: '/forum-user/userEvidence/updateDoctorItem',
-  institution: '/forum-user/userEvidence/addOrUpdateDeptItem',
+  evidence: api.personalApi.selectUserEvidence.path,
+  realName: api.personalApi.getUserRealNameByUserId.path,
+  realCert: api.personalApi.realCert.path,
+  addDoctor: api.personalApi.addDoctorItem.path,
+  editDoctor: api.personalApi.editItem.path,
+  institution: api.personalApi.addOrUpdateDeptItem.path,
 }
 
 describe('certification records', () => {
   it('answers 8008 while the user has no record and an empty evidence list', async () => {
     const t = await signIn(app, 0)
-    expect((await api(P.realName, {}, t)).code).toBe(8008)
-    expect((await get('/forum-user/userEvidence/detail?type=0', t)).code).toBe(8008)
-    expect(await api(P.evidence, {}, t)).toMatchObject({ code: 0, data: [] })
-    expect((await api(P.evidence, {})).code).toBe(603)
+    expect((await send(P.realName, {}, t)).code).toBe(8008)
+    expect((await get(api.personalApi.doctordetail.path + '?type=0', t)).code).toBe(8008)
+    expect(await send(P.evidence, {}, t)).toMatchObject({ code: 0, data: [] })
+    expect((await send(P.evidence, {})).code).toBe(603)
   })
 
   it('takes a doctor through rejection, resubmission and passing, and the role follows', async () => {
     const t = await signIn(app, 0)
     const uid = await me(t)
-    expect((await api(P.editDoctor, doctor, t)).code).not.toBe(0) // nothing to resubmit yet
-    expect((await api(P.addDoctor, doctor, t)).code).toBe(0)
-    expect((await api(P.addDoctor, doctor, t)).code).not.toBe(0) // one record per user
-    expect((await api(P.editDoctor, doctor, t)).code).not.toBe(0) // in review
+    expect((await send(P.editDoctor, doctor, t)).code).not.toBe(0) // nothing to resubmit yet
+    expect((await send(P.addDoctor, doctor, t)).code).toBe(0)
+    expect((await send(P.addDoctor, doctor, t)).code).not.toBe(0) // one record per user
+    expect((await send(P.editDoctor, doctor, t)).code).not.toBe(0) // in review
     expect(await review(uid, 0, 2, '照片模糊')).toEqual({ ok: true })
-    const rejected = await get('/forum-user/userEvidence/detail?type=0', t)
+    const rejected = await get(api.personalApi.doctordetail.path + '?type=0', t)
     expect(rejected.data).toMatchObject({
       type: 0,
       status: 2,
@@ -99,15 +99,15 @@ describe('certification records', () => {
       name: '张三',
       amount: 20,
     })
-    expect((await api(P.editDoctor, { ...doctor, goodAt: '儿童常见病与生长发育的咨询' }, t)).code).toBe(0)
-    expect((await get('/forum-user/userEvidence/detail?type=0', t)).data).toMatchObject({
+    expect((await send(P.editDoctor, { ...doctor, goodAt: '儿童常见病与生长发育的咨询' }, t)).code).toBe(0)
+    expect((await get(api.personalApi.doctordetail.path + '?type=0', t)).data).toMatchObject({
       status: 0,
       auditInfo: '',
     })
     expect(roleOf(uid)).toBe(1)
     await review(uid, 0, 1)
     expect(roleOf(uid)).toBe(2)
-    const list = await get('/forum-user/userInfo/selectDoctorList')
+    const list = await get(api.questionApi.selectDoctorList.path)
     expect(list.data.docList).toContainEqual(
       expect.objectContaining({
         userId: String(uid),
@@ -122,13 +122,13 @@ describe('certification records', () => {
   it('lets the institution form submit first and again, only while not in review or passed', async () => {
     const t = await signIn(app, 0)
     const uid = await me(t)
-    expect((await api(P.institution, institution, t)).code).toBe(0)
-    expect((await api(P.institution, institution, t)).code).not.toBe(0)
+    expect((await send(P.institution, institution, t)).code).toBe(0)
+    expect((await send(P.institution, institution, t)).code).not.toBe(0)
     await review(uid, 1, 2, '执照不清')
-    expect((await api(P.institution, { ...institution, amount: 12 }, t)).code).toBe(0)
+    expect((await send(P.institution, { ...institution, amount: 12 }, t)).code).toBe(0)
     await review(uid, 1, 1)
     expect(roleOf(uid)).toBe(3)
-    expect((await get('/forum-user/userEvidence/detail?type=1', t)).data).toMatchObject({
+    expect((await get(api.personalApi.doctordetail.path + '?type=1', t)).data).toMatchObject({
       status: 1,
       amount: 12,
     })
@@ -136,31 +136,31 @@ describe('certification records', () => {
 
   it('keeps doctor and institution records apart', async () => {
     const t = await signIn(app, 0)
-    expect((await api(P.addDoctor, doctor, t)).code).toBe(0)
-    expect((await api(P.institution, institution, t)).code).not.toBe(0)
+    expect((await send(P.addDoctor, doctor, t)).code).toBe(0)
+    expect((await send(P.institution, institution, t)).code).not.toBe(0)
     await review(await me(t), 0, 2, 'x')
-    expect((await api(P.institution, institution, t)).code).not.toBe(0)
-    expect((await get('/forum-user/userEvidence/detail?type=1', t)).code).toBe(8008)
+    expect((await send(P.institution, institution, t)).code).not.toBe(0)
+    expect((await get(api.personalApi.doctordetail.path + '?type=1', t)).code).toBe(8008)
   })
 
   it("never touches another user's record through a foreign id", async () => {
     const doc = await signIn(app, 1)
-    const docRecord = (await api(P.evidence, {}, doc)).data[0]
+    const docRecord = (await send(P.evidence, {}, doc)).data[0]
     const t = await signIn(app, 0)
-    await api(P.addDoctor, doctor, t)
+    await send(P.addDoctor, doctor, t)
     await review(await me(t), 0, 2)
-    expect((await api(P.editDoctor, { ...doctor, id: docRecord.id, name: '冒名' }, t)).code).toBe(0)
-    expect((await api(P.evidence, {}, doc)).data[0]).toMatchObject({ name: docRecord.name, status: 1 })
-    expect((await api(P.realName, { id: 2 }, t)).code).toBe(8008)
+    expect((await send(P.editDoctor, { ...doctor, id: docRecord.id, name: '冒名' }, t)).code).toBe(0)
+    expect((await send(P.evidence, {}, doc)).data[0]).toMatchObject({ name: docRecord.name, status: 1 })
+    expect((await send(P.realName, { id: 2 }, t)).code).toBe(8008)
   })
 
   it('handles the real-name record: first, refused while in review, again once rejected', async () => {
     const t = await signIn(app, 0)
-    expect((await api(P.realCert, realName, t)).code).toBe(0)
-    expect((await api(P.realCert, realName, t)).code).not.toBe(0)
+    expect((await send(P.realCert, realName, t)).code).toBe(0)
+    expect((await send(P.realCert, realName, t)).code).not.toBe(0)
     await review(await me(t), 2, 2, '')
-    expect((await api(P.realCert, { ...realName, realName: '张三丰' }, t)).code).toBe(0)
-    expect((await api(P.realName, {}, t)).data).toMatchObject({
+    expect((await send(P.realCert, { ...realName, realName: '张三丰' }, t)).code).toBe(0)
+    expect((await send(P.realName, {}, t)).data).toMatchObject({
       status: 0,
       realName: '张三丰',
       idCardFront: 'k_front',
@@ -177,19 +177,19 @@ describe('certification records', () => {
     ['an ID number of 17 characters', { idCardNum: '11010119900101001' }],
   ])('refuses a doctor application with %s', async (_, change) => {
     const t = await signIn(app, 0)
-    expect((await api(P.addDoctor, { ...doctor, ...change }, t)).code).toBe(400)
-    expect((await api(P.evidence, {}, t)).data).toEqual([])
+    expect((await send(P.addDoctor, { ...doctor, ...change }, t)).code).toBe(400)
+    expect((await send(P.evidence, {}, t)).data).toEqual([])
   })
 
   it('accepts the texts and prices the form leaves unbounded up to the stored bounds', async () => {
     const long = '安和'.repeat(50)
     const t0 = await signIn(app, 0)
     for (const over of [{ dept: long + '院' }, { hospital: long + '院' }, { name: '\u200b\u202e' }])
-      expect((await api(P.addDoctor, { ...doctor, ...over }, t0)).code).toBe(400)
-    expect((await api(P.addDoctor, { ...doctor, dept: long, hospital: long }, t0)).code).toBe(0)
+      expect((await send(P.addDoctor, { ...doctor, ...over }, t0)).code).toBe(400)
+    expect((await send(P.addDoctor, { ...doctor, dept: long, hospital: long }, t0)).code).toBe(0)
     const t = await signIn(app, 2)
     await review(await me(t), 1, 2, 'x')
-    expect((await api(P.institution, { ...institution, institution: long, amount: 100000.5 }, t)).code).toBe(
+    expect((await send(P.institution, { ...institution, institution: long, amount: 100000.5 }, t)).code).toBe(
       0,
     )
   })
@@ -201,15 +201,17 @@ describe('certification records', () => {
     ['a missing licence', { business: '' }],
   ])('refuses an institution application with %s', async (_, change) => {
     const t = await signIn(app, 0)
-    expect((await api(P.institution, { ...institution, ...change }, t)).code).toBe(400)
+    expect((await send(P.institution, { ...institution, ...change }, t)).code).toBe(400)
   })
 
   it('seeds the demo doctor and institution as passed and lists them, searchable, wildcards literal', async () => {
-    const all = (await get('/forum-user/userInfo/selectDoctorList')).data.docList
+    const all = (await get(api.questionApi.selectDoctorList.path)).data.docList
     expect(all.map((d: any) => d.roleId).sort()).toEqual([2, 3])
-    const found = await get('/forum-user/userInfo/selectDoctorList?queryInfo=' + encodeURIComponent('高血压'))
+    const found = await get(
+      api.questionApi.selectDoctorList.path + '?queryInfo=' + encodeURIComponent('高血压'),
+    )
     expect(found.data.docList).toHaveLength(1)
     expect(found.data.docList[0]).toMatchObject({ roleId: 2, hospatal: '市第一人民医院' })
-    expect((await get('/forum-user/userInfo/selectDoctorList?queryInfo=%25')).data.docList).toEqual([])
+    expect((await get(api.questionApi.selectDoctorList.path + '?queryInfo=%25')).data.docList).toEqual([])
   })
 })

@@ -2,6 +2,7 @@ import { api } from '../core/api.ts'
 import { addCollectionSourceIfAbsent, collectionsOf } from '../core/collections.ts'
 import { int, pageResult, paging } from '../core/fields.ts'
 import type { ServerModule } from '../core/types.ts'
+import type { CourseCollectRow } from '../../src/services/types.ts'
 import { SEED_ACCOUNTS } from './accounts.ts'
 import { notePage } from './community/index.ts'
 
@@ -60,17 +61,13 @@ const collections: ServerModule = {
   register(ctx) {
     addCollectionSourceIfAbsent(
       'course',
-      (db, userId) => db.prepare(COURSE_ROWS).all(userId) as Record<string, unknown>[],
+      (db, userId) => db.prepare(COURSE_ROWS).all(userId) as CourseCollectRow[],
     )
     addCollectionSourceIfAbsent(
       'note',
-      (db, userId) =>
-        notePage(db, userId, { collectedBy: userId }, 1000, 0).records as unknown as Record<
-          string,
-          unknown
-        >[],
+      (db, userId) => notePage(db, userId, { collectedBy: userId }, 1000, 0).records,
     )
-    const page = (rows: Record<string, unknown>[], body: Record<string, unknown>) => {
+    const page = <T>(rows: T[], body: Record<string, unknown>) => {
       const { page, size, offset } = paging(body)
       return ctx.ok(pageResult(rows.slice(offset, offset + size), rows.length, page, size))
     }
@@ -79,7 +76,9 @@ const collections: ServerModule = {
       const user = req.requireUser()
       const type = int(req.body.type)
       if (type !== 0 && type !== 1) return ctx.fail(400, '收藏类型有误')
-      return page(collectionsOf(ctx.db, user.userId, type === 0 ? 'article' : 'course'), req.body)
+      return type === 0
+        ? page(collectionsOf(ctx.db, user.userId, 'article'), req.body)
+        : page(collectionsOf(ctx.db, user.userId, 'course'), req.body)
     })
 
     ctx.serve(api.personalApi.selectUserCollectNotesList, (req) => {

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { post, signIn, testServer } from '../core/testing.ts'
+import { api } from '../core/api.ts'
+import { apiPath, post, signIn, testServer } from '../core/testing.ts'
 import accounts from './accounts.ts'
 import articles from './articles/index.ts'
 import comments from './comments.ts'
@@ -18,7 +19,7 @@ const get = async (url: string, token?: string) => {
   const res = await app.inject({ method: 'GET', url, headers: token ? { token } : {} })
   return res.json() as { code: number; msg: string; data: any }
 }
-const api = (path: string, body: unknown, token?: string) =>
+const send = (path: string, body: unknown, token?: string) =>
   post(app, '/api' + path, body, token).then((r) => r.body as any)
 
 // Each owner type through its own calls: list, add a reply, like, delete.
@@ -26,14 +27,10 @@ const owners = [
   {
     kind: 'article',
     list: (t?: string) =>
-      api(
-        '/forum-article/article-comment/selectArticleComment',
-        { articleId: 1, pageNum: 1, pageSize: 10 },
-        t,
-      ),
+      send(api.coreApi.selectArticleComment.path, { articleId: 1, pageNum: 1, pageSize: 10 }, t),
     reply: (top: any, t: string) =>
-      api(
-        '/forum-article/article-comment/addArticleComment',
+      send(
+        api.coreApi.addArticleComment.path,
         {
           articleId: 1,
           parentId: top.id,
@@ -45,25 +42,21 @@ const owners = [
         t,
       ),
     like: (item: any, t: string) =>
-      api(
-        '/forum-article/article-comment-thumbs/addArticleCommentThumbs',
+      send(
+        api.coreApi.addArticleCommentThumbs.path,
         { articleId: 1, articleCommentId: item.id, userId: 999 },
         t,
       ),
     remove: (item: any, t: string) =>
-      get('/api/forum-article/article-comment/delArtCom?commentReplyId=' + item.id, t),
+      get(apiPath(api.communityApi.delArtComt) + '?commentReplyId=' + item.id, t),
   },
   {
     kind: 'note',
     list: (t?: string) =>
-      api(
-        '/forum-community/community-notes-reply/selectCommunityNotesReply',
-        { notesId: 1, pageNum: 1, pageSize: 10 },
-        t,
-      ),
+      send(api.communityApi.selectCommunityNotesReply.path, { notesId: 1, pageNum: 1, pageSize: 10 }, t),
     reply: (top: any, t: string) =>
-      api(
-        '/forum-community/community-notes-reply/addCommunityNotesReply',
+      send(
+        api.communityApi.addCommunityNotesReply.path,
         {
           notesId: 1,
           parentId: top.id,
@@ -75,19 +68,15 @@ const owners = [
         t,
       ),
     like: (item: any, t: string) =>
-      api(
-        '/forum-community/community-comment-thumbs/addCommentThumbs',
-        { notesId: 1, replyId: item.id, userId: 999 },
-        t,
-      ),
+      send(api.communityApi.addCommentThumbs.path, { notesId: 1, replyId: item.id, userId: 999 }, t),
     remove: (item: any, t: string) =>
-      get('/api/forum-community/community-notes-reply/deleteNotesReplyById?commentReplyId=' + item.id, t),
+      get(apiPath(api.communityApi.deleteNotesReplyById) + '?commentReplyId=' + item.id, t),
   },
   {
     kind: 'answer',
     list: async (t?: string) => {
-      const res = await api(
-        '/forum-queans/question-info/selectQuestionComment',
+      const res = await send(
+        api.questionApi.selectQuestionComment.path,
         { questionId: 1, answerId: 1, pageNum: 1, pageSize: 10 },
         t,
       )
@@ -100,8 +89,8 @@ const owners = [
       }
     },
     reply: (top: any, t: string) =>
-      api(
-        '/forum-queans/question-info/addAnswerReply',
+      send(
+        api.questionApi.addAnswerReply.path,
         {
           questionId: 1,
           answerId: top.id,
@@ -114,17 +103,13 @@ const owners = [
         t,
       ),
     like: (item: any, t: string) =>
-      api(
-        '/forum-queans/question-info/addOrUpdateAnswerLike',
+      send(
+        api.questionApi.addOrUpdateAnswerLike.path,
         { objectId: 1, replyId: item.id, userId: 999, type: 1 },
         t,
       ),
     remove: (item: any, t: string) =>
-      api(
-        '/forum-queans/question-info/deleteAnswerOrComment',
-        { questionId: 1, objectId: item.id, type: 1 },
-        t,
-      ),
+      send(api.questionApi.deleteAnswerOrComment.path, { questionId: 1, objectId: item.id, type: 1 }, t),
   },
 ] as const
 
@@ -198,8 +183,8 @@ describe('likes over time', () => {
 describe('answer threads', () => {
   it('comments on the answer itself when no parent is named, and pages top-level comments', async () => {
     const me = await signIn(app, 0)
-    const res = await api(
-      '/forum-queans/question-info/addAnswerReply',
+    const res = await send(
+      api.questionApi.addAnswerReply.path,
       { questionId: 1, answerId: 1, replyType: 1, content: '新评论' },
       me,
     )
@@ -211,7 +196,7 @@ describe('answer threads', () => {
       parentId: '0',
       content: '新评论',
     })
-    const page2 = await api('/forum-article/article-comment/selectArticleComment', {
+    const page2 = await send(api.coreApi.selectArticleComment.path, {
       articleId: 1,
       pageNum: 2,
       pageSize: 2,

@@ -1,6 +1,7 @@
 import { api } from '../core/api.ts'
 import { chars, formatTime, id as idOf, isBlank, paging, text } from '../core/fields.ts'
 import type { ApiRequest, EndpointRef, Envelope, ModuleContext, ServerModule } from '../core/types.ts'
+import type { AddedComment } from '../../src/services/types.ts'
 import { userById } from './accounts.ts'
 import { notifyOwner } from './messages/index.ts'
 
@@ -172,7 +173,7 @@ export function comments(ctx: ModuleContext) {
     ownerId: number | null,
     parentRaw: unknown,
     questionId?: number | null,
-  ): Envelope {
+  ): Envelope<AddedComment> {
     const user = req.requireUser()
     const content = text(req.body.content)
     if (isBlank(content)) return ctx.fail(400, '回复内容不能为空')

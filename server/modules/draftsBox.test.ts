@@ -1,12 +1,13 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import { api } from '../core/api.ts'
 import { addDraftSource } from '../core/drafts.ts'
-import { post, signIn, testServer } from '../core/testing.ts'
+import { apiPath, post, signIn, testServer } from '../core/testing.ts'
 import accounts from './accounts.ts'
 import draftsBox, { READER_COURSE_DRAFTS } from './draftsBox.ts'
 
-const LIST = '/api/forum-user/user-draft/selectUserDraft'
+const LIST = apiPath(api.personalApi.selectUserDraft)
 let app: FastifyInstance
 
 beforeEach(async () => {

@@ -3,11 +3,12 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { post, signIn, testServer } from '../core/testing.ts'
+import { api } from '../core/api.ts'
+import { apiPath, post, signIn, testServer } from '../core/testing.ts'
 import accounts from './accounts.ts'
 import feedback from './feedback.ts'
 
-const PATH = '/api/forum-user/user-opinion-info/addUserOpinionInfo'
+const PATH = apiPath(api.personalApi.addUserOpinionInfo)
 let app: FastifyInstance
 let token: string
 beforeEach(async () => {

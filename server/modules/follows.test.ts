@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { post, signIn, testServer } from '../core/testing.ts'
+import { api } from '../core/api.ts'
+import { apiPath, post, signIn, testServer } from '../core/testing.ts'
 import accounts, { cancelUser, seedUserId } from './accounts.ts'
 import follows, { followPage, relationOf, relationsOf, setFollow } from './follows.ts'
 
@@ -16,12 +17,12 @@ afterEach(() => {
 
 const db = () => app.stand.db
 const follow = (userId: unknown, status: unknown, token?: string) =>
-  post(app, '/api/forum-user/userFocus/addItem', { userId, status }, token).then((r) => r.body as any)
+  post(app, apiPath(api.coreApi.addItem), { userId, status }, token).then((r) => r.body as any)
 const author = async (userId: number, token?: string) =>
   (
     await app.inject({
       method: 'GET',
-      url: `/api/forum-user/userInfo/getAuthorInfo?userId=${userId}`,
+      url: `${apiPath(api.coreApi.getAuthorInfo)}?userId=${userId}`,
       headers: token ? { token } : {},
     })
   ).json() as any

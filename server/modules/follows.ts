@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import { api } from '../core/api.ts'
 import { formatTime, id as idOf, int } from '../core/fields.ts'
-import type { ApiRequest, Envelope, ModuleContext, ServerModule } from '../core/types.ts'
+import type { ApiRequest, ModuleContext, ServerModule } from '../core/types.ts'
 import { ensureSeedUser, publicUser, seedUserId, userById } from './accounts.ts'
 import { notify } from './messages/index.ts'
 import { CANCELLED_PERSON, MESSAGE_PEOPLE } from './messages/seed.ts'
@@ -148,7 +148,7 @@ const followsModule: ServerModule = {
   register(ctx) {
     const { db, ok, fail } = ctx
 
-    ctx.serve(api.coreApi.addItem, (req: ApiRequest): Envelope => {
+    ctx.serve(api.coreApi.addItem, (req: ApiRequest) => {
       const viewer = req.requireUser().userId
       const target = idOf(req.body.userId)
       const status = int(req.body.status)

@@ -1,23 +1,23 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { post, signIn, testServer } from '../core/testing.ts'
+import { api } from '../core/api.ts'
+import { apiPath, post, signIn, testServer } from '../core/testing.ts'
 import accounts from './accounts.ts'
 import certification from './certification.ts'
 import content from './content.ts'
-import ledger from './ledger.ts'
+import ledger, { APPLE_PRODUCTS } from './ledger.ts'
 import wallet from './wallet.ts'
 import { questionTables } from './questions/schema.ts'
 
-const api = (p: string) => '/api' + p
 const P = {
-  permission: api('/forum-user/userInfo/selWithrawalInfo'),
-  coins: api('/forum-user/userAccountDetail/selectGlodList'),
-  bill: api('/forum-user/userAccountDetail/selectBillList'),
-  account: api('/forum-user/userAccount/selectAccountInfo'),
-  order: api('/forum-order/orderInfo/createOrderInfo'),
-  wxpay: api('/forum-defray/order-pay/wxAppPay'),
-  inpay: api('/forum-defray/ios/inpay'),
+  permission: apiPath(api.personalApi.selWithrawalInfo),
+  coins: apiPath(api.personalApi.selectUserAccountDetailInfo),
+  bill: apiPath(api.personalApi.selectBillList),
+  account: apiPath(api.personalApi.selectAccountInfo),
+  order: apiPath(api.coreApi.createOrder),
+  wxpay: apiPath(api.coreApi.wxAppPay),
+  inpay: apiPath(api.personalApi.iosInpay),
 }
 const pad = (n: number) => String(n).padStart(2, '0')
 const thisMonth = `${new Date().getFullYear()}-${pad(new Date().getMonth() + 1)}`
@@ -33,10 +33,11 @@ afterEach(() => app.close())
 
 const withdraw = (amount: string, token = doctor) =>
   app.inject({
-    url: `${api('/forum-user/userAccount/accountWithdrawal')}?amount=${amount}`,
+    url: `${apiPath(api.personalApi.accountWithdrawal)}?amount=${amount}`,
     headers: { token },
   })
 const account = async (token: string) => (await post(app, P.account, {}, token)).body.data
+const userIdOf = async (token: string) => (await account(token)).userId as number
 const purchase = async (productid: string) =>
   (await app.inject({ method: 'POST', url: '/__channel/apple/purchase', payload: { productid } })).json()
 const rechargeOrder = async (token: string, price: number) =>
@@ -93,6 +94,37 @@ describe('coin ledger and bill', () => {
     expect((await post(app, P.coins, { dateTime: thisMonth })).body.code).toBe(603)
   })
 
+  it('seed the coin ledger in coins, the unit a coin purchase books', async () => {
+    const lines = async (month = thisMonth) => {
+      const out: { businessType: number; type: number; price: number }[] = []
+      for (let pageNum = 1; ; pageNum++) {
+        const page = (await post(app, P.coins, { pageNum, pageSize: 10, dateTime: month }, user)).body.data
+        out.push(...page.records)
+        if (page.records.length < 10) return out
+      }
+    }
+    const seeded = await lines()
+    const spent = seeded.filter((l) => l.type === 0)
+    expect(spent.length).toBeGreaterThan(0)
+    expect(new Set(spent.map((l) => `${l.businessType}:${l.price}`))).toEqual(
+      new Set(['0:99', '1:199', '3:10', '4:50']),
+    )
+    expect(seeded.filter((l) => l.type === 1).every((l) => [100, 200, 500].includes(l.price))).toBe(true)
+    // a real coin purchase: onlooking a paid question (1 yuan) books 10 coins out
+    const ids = app.stand.db.prepare('SELECT userId FROM users ORDER BY userId LIMIT 3').all() as {
+      userId: number
+    }[]
+    const question = app.stand.db
+      .prepare(
+        `INSERT INTO questions (title, content, price, charge, authorId, answerPeopleId, createTime)
+         VALUES ('付费问题', 'c', 20, 1, ?, ?, '2020-01-01 00:00:00')`,
+      )
+      .run(ids[1]!.userId, ids[2]!.userId).lastInsertRowid
+    const paid = await post(app, P.order, { type: 3, payWay: 0, objectId: Number(question), price: 1 }, user)
+    expect(paid.body.code).toBe(0)
+    expect((await lines())[0]).toMatchObject({ businessType: 3, type: 0, price: 10 })
+  })
+
   it('book a channel recharge as coins in and a payment out', async () => {
     const no = await rechargeOrder(user, 10)
     const pay = (await post(app, P.wxpay, { orderId: no }, user)).body.data
@@ -130,6 +162,42 @@ describe('Apple purchases', () => {
     expect(await send({})).toBe(8018)
     expect(await send({ orderId: await rechargeOrder(user, 42) })).toBe(8018)
     expect((await account(user)).account).toBe(before + 42)
+  })
+
+  // Every package against an order of its own price, of another package's price and of a tiny price.
+  it.each(
+    Object.entries(APPLE_PRODUCTS).flatMap(([productid, { coins, yuan }]) => [
+      { productid, price: coins, code: 0 },
+      { productid, price: yuan, code: 8019 },
+      { productid, price: 0.01, code: 8019 },
+      { productid, price: coins === 42 ? 210 : 42, code: 8019 },
+    ]),
+  )(
+    'pay an order priced $price with the receipt of $productid: code $code',
+    async ({ productid, price, code }) => {
+      const before = (await account(user)).account
+      const bought = await purchase(productid)
+      const no = await rechargeOrder(user, price)
+      const body = { orderId: no, receiptData: bought.receipt, transactionID: bought.transactionIdentifier }
+      expect((await post(app, P.inpay, body, user)).body.code).toBe(code)
+      const coins = code === 0 ? APPLE_PRODUCTS[productid]!.coins : 0
+      expect((await account(user)).account).toBe(before + coins)
+      const orders = (await app.inject({ url: `/__test/orders?userId=${await userIdOf(user)}` })).json()
+      expect(orders.find((o: { outTradeNo: string }) => o.outTradeNo === no).status).toBe(
+        code === 0 ? 'paid' : 'unpaid',
+      )
+    },
+  )
+
+  it('keep a refused receipt for the order of its own package', async () => {
+    const bought = await purchase('642642642642')
+    const body = (orderId: string) => ({
+      orderId,
+      receiptData: bought.receipt,
+      transactionID: bought.transactionIdentifier,
+    })
+    expect((await post(app, P.inpay, body(await rechargeOrder(user, 0.01)), user)).body.code).toBe(8019)
+    expect((await post(app, P.inpay, body(await rechargeOrder(user, 42)), user)).body.code).toBe(0)
   })
 
   it('issue receipts for known products only', async () => {

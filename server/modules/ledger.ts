@@ -5,7 +5,18 @@ import { api } from '../core/api.ts'
 import { boundedText, formatTime, paging, pageResult, text } from '../core/fields.ts'
 import type { ModuleContext, ServerModule } from '../core/types.ts'
 import { seedUserId } from './accounts.ts'
-import { accountOf, addCoinTenths, book, fen, ORDER_TYPE, WITHDRAWAL_TYPE, type Book } from './wallet.ts'
+import {
+  addCoinFen,
+  book,
+  coinsOfFen,
+  fen,
+  ORDER_TYPE,
+  walletOf,
+  WITHDRAWAL_TYPE,
+  yuanOf,
+  type Book,
+} from './wallet.ts'
+import { FEN_PER_COIN } from '../../src/services/contract.ts'
 
 /** The App Store coin packages: product id → coins and yuan, as the app sells them. */
 export const APPLE_PRODUCTS: Record<string, { coins: number; yuan: number }> = {
@@ -20,10 +31,13 @@ export const APPLE_PRODUCTS: Record<string, { coins: number; yuan: number }> = {
 export const WITHDRAW_MIN_FEN = 100_00
 export const WITHDRAW_MAX_FEN = 10000_00
 export const NO_WITHDRAWAL = 8016
+// Ours, like the wallet's 8010-8014: the service's codes for these refusals are not known.
 export const WITHDRAWAL_REFUSED = 8015
 // Ours: the service names no codes for a refused receipt; the client treats every refusal alike.
 export const RECEIPT_INVALID = 8017
 export const RECEIPT_USED = 8018
+/** a receipt for another package than the order's */
+export const RECEIPT_NOT_THE_ORDERS = 8019
 
 const receiptHash = (r: string) => createHash('sha256').update(r).digest('hex')
 
@@ -47,7 +61,7 @@ interface LineRow {
   id: number
   businessType: number
   type: number
-  price: number
+  amountFen: number
   payWay: number | null
   createTime: string
 }
@@ -62,11 +76,18 @@ function page(db: Database, userId: number, which: Book, src: Record<string, unk
     .get(userId, which, month) as { total: number }
   const rows = db
     .prepare(
-      `SELECT id, businessType, type, price, payWay, createTime FROM ledger_lines WHERE ${where}
+      `SELECT id, businessType, type, amountFen, payWay, createTime FROM ledger_lines WHERE ${where}
        ORDER BY createTime DESC, id DESC LIMIT ? OFFSET ?`,
     )
     .all(userId, which, month, limit, offset) as LineRow[]
-  return pageResult(rows, total, current, size)
+  // The coin ledger speaks coins, the bill yuan.
+  const inUnit = which === 'coin' ? coinsOfFen : yuanOf
+  return pageResult(
+    rows.map(({ amountFen, ...r }) => ({ ...r, price: inUnit(amountFen) })),
+    total,
+    current,
+    size,
+  )
 }
 
 /** Seeded movements: `n` lines spread between `from` and `to`, newest first in the list. */
@@ -83,18 +104,25 @@ function seedLines(ctx: ModuleContext) {
   const monthStart = (back: number) => new Date(now.getFullYear(), now.getMonth() - back, 1)
   const user = seedUserId(db, 0)
   const doctor = seedUserId(db, 1)
-  const coinKinds = [ORDER_TYPE.article, ORDER_TYPE.course, ORDER_TYPE.onlook, ORDER_TYPE.noteReward]
+  // The coin ledger speaks coins, as a real coin purchase books them: a 9.9-yuan article is 99 coins.
+  const purchases = [
+    [ORDER_TYPE.article, 9.9],
+    [ORDER_TYPE.course, 19.9],
+    [ORDER_TYPE.onlook, 1],
+    [ORDER_TYPE.noteReward, 5],
+  ] as const
   const coins = (userId: number, times: string[]) =>
-    times.forEach((createTime, i) =>
+    times.forEach((createTime, i) => {
+      const [kind, yuan] = purchases[i % purchases.length]!
       book(db, {
         userId,
         book: 'coin',
         createTime,
         ...(i % 5 === 0
-          ? { businessType: ORDER_TYPE.recharge, type: 1, price: [100, 200, 500][i % 3]! }
-          : { businessType: coinKinds[i % coinKinds.length]!, type: 0, price: [9.9, 19.9, 10, 5][i % 4]! }),
-      }),
-    )
+          ? { businessType: ORDER_TYPE.recharge, type: 1, amountFen: fen([10, 20, 50][i % 3]!) }
+          : { businessType: kind, type: 0, amountFen: fen(yuan) }),
+      })
+    })
   // This month holds 25 lines, so the ledger pages three times.
   coins(user, spread(monthStart(0), now, 25))
   coins(user, spread(monthStart(1), monthStart(0), 6))
@@ -107,7 +135,7 @@ function seedLines(ctx: ModuleContext) {
         createTime,
         businessType: [ORDER_TYPE.recharge, ORDER_TYPE.article, ORDER_TYPE.course][i % 3]!,
         type: 0,
-        price: [50, 9.9, 29.9][i % 3]!,
+        amountFen: fen([50, 9.9, 29.9][i % 3]!),
         payWay: i % 2 ? 3 : 4,
       }),
     )
@@ -123,7 +151,7 @@ function seedLines(ctx: ModuleContext) {
         createTime,
         businessType: i % 3 === 2 ? ORDER_TYPE.noteReward : ORDER_TYPE.question,
         type: 1,
-        price: i % 3 === 2 ? 8.8 : 20,
+        amountFen: fen(i % 3 === 2 ? 8.8 : 20),
       }),
     )
   earnings(spread(monthStart(0), now, 14))
@@ -134,14 +162,14 @@ function seedLines(ctx: ModuleContext) {
     createTime: spread(monthStart(1), monthStart(0), 1)[0],
     businessType: WITHDRAWAL_TYPE,
     type: 0,
-    price: 200,
+    amountFen: fen(200),
     payWay: 4,
   })
-  accountOf(db, doctor)
-  db.prepare('UPDATE accounts SET balance = ?, cashAmount = ?, account = ? WHERE userId = ?').run(
-    1680.5,
-    860.5,
-    120,
+  walletOf(db, doctor)
+  db.prepare('UPDATE accounts SET balanceFen = ?, cashFen = ?, coinFen = ? WHERE userId = ?').run(
+    fen(1680.5),
+    fen(860.5),
+    fen(12),
     doctor,
   )
 }
@@ -153,7 +181,7 @@ const ledger: ServerModule = {
     CREATE TABLE IF NOT EXISTS withdrawals (
       id INTEGER PRIMARY KEY,
       userId INTEGER NOT NULL,
-      amount REAL NOT NULL,
+      amountFen INTEGER NOT NULL,
       createdAt TEXT NOT NULL
     );
     CREATE TABLE IF NOT EXISTS apple_receipts (
@@ -192,17 +220,16 @@ const ledger: ServerModule = {
         return fail(WITHDRAWAL_REFUSED, '提现金额需在100到10000元之间')
       // Checked and taken in one transaction, so two withdrawals cannot both spend the same money.
       const taken = db.transaction(() => {
-        const account = accountOf(db, user.userId)
-        const cash = fen(account.cashAmount)
-        if (cash < amountFen) return false
-        db.prepare('UPDATE accounts SET cashAmount = ?, balance = ? WHERE userId = ?').run(
-          (cash - amountFen) / 100,
-          Math.max(0, fen(account.balance) - amountFen) / 100,
+        const wallet = walletOf(db, user.userId)
+        if (wallet.cashFen < amountFen) return false
+        db.prepare('UPDATE accounts SET cashFen = ?, balanceFen = ? WHERE userId = ?').run(
+          wallet.cashFen - amountFen,
+          Math.max(0, wallet.balanceFen - amountFen),
           user.userId,
         )
-        db.prepare('INSERT INTO withdrawals (userId, amount, createdAt) VALUES (?, ?, ?)').run(
+        db.prepare('INSERT INTO withdrawals (userId, amountFen, createdAt) VALUES (?, ?, ?)').run(
           user.userId,
-          amountFen / 100,
+          amountFen,
           new Date().toISOString(),
         )
         book(db, {
@@ -210,7 +237,7 @@ const ledger: ServerModule = {
           book: 'bill',
           businessType: WITHDRAWAL_TYPE,
           type: 0,
-          price: amountFen / 100,
+          amountFen,
           payWay: 4,
         })
         return true
@@ -242,8 +269,8 @@ const ledger: ServerModule = {
       const transactionId = boundedText(req.body.transactionID, 64)
       if (!orderId || !receipt || !transactionId) return fail(RECEIPT_INVALID, '支付凭证无效')
       const order = db
-        .prepare('SELECT status, type FROM orders WHERE outTradeNo = ? AND userId = ?')
-        .get(orderId, user.userId) as { status: string; type: number } | undefined
+        .prepare('SELECT status, type, priceFen FROM orders WHERE outTradeNo = ? AND userId = ?')
+        .get(orderId, user.userId) as { status: string; type: number; priceFen: number } | undefined
       if (!order || order.type !== ORDER_TYPE.recharge) return fail(8013, '订单不存在')
       const issued = db.prepare('SELECT * FROM apple_receipts WHERE transactionId = ?').get(transactionId) as
         { productId: string; receiptHash: string; usedBy: string | null } | undefined
@@ -251,19 +278,22 @@ const ledger: ServerModule = {
       if (issued.usedBy !== null) return fail(RECEIPT_USED, '支付凭证已使用')
       if (order.status !== 'unpaid') return fail(8014, '订单已支付')
       const product = APPLE_PRODUCTS[issued.productId]!
+      // An iOS recharge order is priced at its package's coin count: the receipt must be for that package,
+      // or a cheap order would be paid with a dear receipt. The receipt stays unused for its own order.
+      if (order.priceFen !== fen(product.coins)) return fail(RECEIPT_NOT_THE_ORDERS, '支付凭证与订单不符')
       db.transaction(() => {
         db.prepare('UPDATE apple_receipts SET usedBy = ? WHERE transactionId = ?').run(orderId, transactionId)
         db.prepare("UPDATE orders SET status = 'paid', paidAt = ? WHERE outTradeNo = ?").run(
           new Date().toISOString(),
           orderId,
         )
-        addCoinTenths(db, user.userId, product.coins * 10)
+        addCoinFen(db, user.userId, product.coins * FEN_PER_COIN)
         book(db, {
           userId: user.userId,
           book: 'bill',
           businessType: ORDER_TYPE.recharge,
           type: 0,
-          price: product.yuan,
+          amountFen: fen(product.yuan),
         })
       })()
       return ok(null, '充值成功')

@@ -1,13 +1,15 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { post, signIn, testServer } from '../core/testing.ts'
+import { api } from '../core/api.ts'
+import { loadModules } from '../core/modules.ts'
+import { apiPath, call, post, signIn, testServer } from '../core/testing.ts'
 import accounts from './accounts.ts'
 import orders from './orders.ts'
 import wallet from './wallet.ts'
 
-const LIST = '/api/forum-order/orderInfo/selectOrderList'
-const ONE = '/api/forum-order/orderInfo/getOrderById'
+const LIST = apiPath(api.personalApi.selectOrderList)
+const ONE = apiPath(api.personalApi.getOrderById)
 
 let app: FastifyInstance
 let reader: string
@@ -23,8 +25,8 @@ const userIdOf = (index: number) =>
 function addOrder(userIndex: number, no: string, type: number, status: string, day: number) {
   app.stand.db
     .prepare(
-      `INSERT INTO orders (outTradeNo, userId, type, payWay, price, objectId, objectTitle, status, createdAt)
-       VALUES (?, ?, ?, 0, 9.9, '1', ?, ?, ?)`,
+      `INSERT INTO orders (outTradeNo, userId, type, payWay, priceFen, objectId, objectTitle, status, createdAt)
+       VALUES (?, ?, ?, 0, 990, '1', ?, ?, ?)`,
     )
     .run(no, userIdOf(userIndex), type, 'item ' + no, status, new Date(Date.UTC(2026, 0, day)).toISOString())
 }
@@ -102,6 +104,60 @@ describe('seeded orders', () => {
         )
         .all()
       expect(payable).toEqual([])
+    } finally {
+      await full.close()
+    }
+  })
+})
+
+describe('the seeded orders', () => {
+  it('pay again with coins wherever they wait, a paid question publishing its question once', async () => {
+    const full = await testServer({}, await loadModules())
+    try {
+      const token = await signIn(full, 0)
+      const { db } = full.stand
+      const me = (db.prepare('SELECT userId FROM users ORDER BY userId LIMIT 1').get() as { userId: number })
+        .userId
+      db.prepare('UPDATE accounts SET coinFen = 1000000 WHERE userId = ?').run(me)
+      const waiting = db
+        .prepare(
+          "SELECT * FROM orders WHERE userId = ? AND status IN ('unpaid', 'failed') ORDER BY createdAt",
+        )
+        .all(me) as {
+        outTradeNo: string
+        type: number
+        objectId: string
+        objectTitle: string
+        priceFen: number
+      }[]
+      expect(waiting.some((o) => o.type === 2)).toBe(true)
+      // an item bought by another order of the same user is refused as bought, never charged twice
+      const held = (o: { type: number; objectId: string }) =>
+        !!db
+          .prepare('SELECT 1 FROM purchases WHERE userId = ? AND type = ? AND objectId = ?')
+          .get(me, o.type, o.objectId)
+      for (const o of waiting) {
+        const wasHeld = held(o)
+        const res = await call(
+          full,
+          api.coreApi.createOrder,
+          {
+            type: o.type,
+            payWay: 0,
+            price: o.priceFen / 100,
+            objectId: o.objectId,
+            objectTitle: o.objectTitle,
+          },
+          token,
+        )
+        expect([o.outTradeNo, res.body.code]).toEqual([o.outTradeNo, wasHeld ? 8011 : 0])
+      }
+      const question = waiting.find((o) => o.type === 2)!
+      const order = db.prepare('SELECT status FROM orders WHERE outTradeNo = ?').get(question.outTradeNo)
+      expect(order).toEqual({ status: 'paid' })
+      const list = await call(full, api.questionApi.selectQuestoionList, { pageNum: 1, pageSize: 100 })
+      const titles = list.body.data.records.map((r: { title: string }) => r.title)
+      expect(titles.filter((t: string) => t === question.objectTitle)).toHaveLength(1)
     } finally {
       await full.close()
     }

@@ -3,7 +3,8 @@ import { api } from '../core/api.ts'
 import { formatTime, int, pageResult, paging, text } from '../core/fields.ts'
 import type { ModuleContext, ServerModule } from '../core/types.ts'
 import { SEED_ACCOUNTS } from './accounts.ts'
-import type { OrderRow } from './wallet.ts'
+import { fen, yuanOf, type OrderRow } from './wallet.ts'
+import type { OrderRecord } from '../../src/services/types.ts'
 
 /** OrderStatus as the app reads it. */
 const STATUS_CODE: Record<OrderRow['status'], number> = { unpaid: 0, paid: 1, failed: 2, cancelled: 3 }
@@ -21,15 +22,15 @@ function safeGet<T>(db: Database, sql: string, ...args: unknown[]): T | undefine
   }
 }
 
-function orderRecord(db: Database, o: OrderRow) {
+function orderRecord(db: Database, o: OrderRow): OrderRecord {
   const objectId = Number(o.objectId)
-  const record: Record<string, unknown> = {
+  const record: OrderRecord = {
     id: o.outTradeNo,
     type: o.type,
     status: STATUS_CODE[o.status],
     objectId: o.objectId,
     objectTitle: o.objectTitle,
-    price: o.price,
+    price: yuanOf(o.priceFen),
     payWay: o.payWay,
     createTime: formatTime(new Date(o.createdAt)),
   }
@@ -79,7 +80,7 @@ const orders: ServerModule = {
       }
     }
     const insert = db.prepare(
-      `INSERT OR IGNORE INTO orders (outTradeNo, userId, type, payWay, price, objectId, objectTitle, status, createdAt, paidAt)
+      `INSERT OR IGNORE INTO orders (outTradeNo, userId, type, payWay, priceFen, objectId, objectTitle, status, createdAt, paidAt)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     // A paid order holds its item, as a real purchase would. The newest items are used, so the first ones
@@ -87,32 +88,50 @@ const orders: ServerModule = {
     const hold = db.prepare(
       'INSERT OR IGNORE INTO purchases (userId, type, objectId, outTradeNo) VALUES (?, ?, ?, ?)',
     )
+    // Onlooking is ordered only where the reader may onlook (not asker or answerer, the answerer active), so
+    // every waiting order can be paid again.
+    const me = Number(user.userId)
+    const whereFor = (type: number) =>
+      type === ORDER_TYPES.onlook
+        ? `WHERE charge = 1 AND state = 'published' AND authorId != ${me} AND answerPeopleId != ${me}
+             AND EXISTS (SELECT 1 FROM users u WHERE u.userId = answerPeopleId AND u.status = 'active')`
+        : type === ORDER_TYPES.question
+          ? "WHERE charge = 1 AND state = 'published'"
+          : 'WHERE charge = 1'
     // Weeks of history: every status, kind and pay way, and more than one page of course orders.
     const statuses: OrderRow['status'][] = ['unpaid', 'paid', 'failed', 'cancelled', 'paid']
     const plan: [number, number][] = [
       [ORDER_TYPES.course, 12],
       [ORDER_TYPES.article, 6],
       [ORDER_TYPES.onlook, 4],
-      [ORDER_TYPES.question, 2],
+      [ORDER_TYPES.question, 1],
     ]
     const hour = 60 * 60 * 1000
     const held = new Set<string>()
+    // Items the reader holds already, from this seed or another area's (onlooking bought in the questions seed).
+    const holds = (type: number, id: number) =>
+      held.has(`${type}:${id}`) ||
+      !!db
+        .prepare('SELECT 1 FROM purchases WHERE userId = ? AND type = ? AND objectId = ?')
+        .get(user.userId, type, String(id))
     let n = 0
     for (const [type, count] of plan) {
       const table =
         type === ORDER_TYPES.course ? 'courses' : type === ORDER_TYPES.article ? 'articles' : 'questions'
-      const found = items(table, 'WHERE charge = 1', count)
+      // A waiting paid-question order is the questions seed's: only the asker's own hidden question pays.
+      const found = items(table, whereFor(type), count)
       found.forEach((item, i) => {
         n++
+        const planned = type === ORDER_TYPES.question ? 'cancelled' : statuses[i % statuses.length]!
         const status =
-          type === ORDER_TYPES.question ? (i === 0 ? 'cancelled' : 'failed') : statuses[i % statuses.length]!
+          (planned === 'unpaid' || planned === 'failed') && holds(type, item.id) ? 'cancelled' : planned
         const created = new Date(Date.now() - n * 9 * hour).toISOString()
         insert.run(
           `OVSEED${String(n).padStart(4, '0')}`,
           user.userId,
           type,
           n % 5,
-          type === ORDER_TYPES.onlook ? 1 : item.price || 9.9,
+          fen(type === ORDER_TYPES.onlook ? 1 : item.price || 9.9),
           String(item.id),
           item.title,
           status,
@@ -133,10 +152,10 @@ const orders: ServerModule = {
     ]
     for (const [type, count] of attempts) {
       const table = type === ORDER_TYPES.article ? 'articles' : 'questions'
-      const found = items(table, 'WHERE charge = 1', count)
+      const found = items(table, whereFor(type), count)
       found.forEach((item, i) => {
         n++
-        const status = held.has(`${type}:${item.id}`) || i % 2 === 0 ? 'cancelled' : 'failed'
+        const status = holds(type, item.id) || i % 2 === 0 ? 'cancelled' : 'failed'
         const created = new Date(Date.now() - n * 9 * hour).toISOString()
         const price = type === ORDER_TYPES.onlook ? 1 : item.price || 9.9
         insert.run(
@@ -144,7 +163,7 @@ const orders: ServerModule = {
           user.userId,
           type,
           n % 5,
-          price,
+          fen(price),
           String(item.id),
           item.title,
           status,

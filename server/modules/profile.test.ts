@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { post, SEED_ACCOUNTS, signIn, testServer } from '../core/testing.ts'
+import { api } from '../core/api.ts'
+import { apiPath, post, SEED_ACCOUNTS, signIn, testServer } from '../core/testing.ts'
 import accounts from './accounts.ts'
 import articles from './articles/index.ts'
 import content from './content.ts'
@@ -9,8 +10,7 @@ import wallet from './wallet.ts'
 import profile, { QR_TEXT_MAX } from './profile.ts'
 import { questionTables } from './questions/schema.ts'
 
-const api = (p: string) => '/api/forum-user/userInfo/' + p
-const DETAIL = api('detail')
+const DETAIL = apiPath(api.coreApi.detail)
 const SMS = '246810'
 const me = SEED_ACCOUNTS[0]
 
@@ -26,24 +26,27 @@ afterEach(async () => {
 })
 
 const detail = async (t = token) => (await post(app, DETAIL, {}, t)).body
-const sendCode = (phone: string) => post(app, '/api/forum-system/messagePhone/sendCode', { phone })
+const sendCode = (phone: string) => post(app, apiPath(api.coreApi.sendCode), { phone })
 const db = () => app.stand.db
 const myId = () =>
   (db().prepare('SELECT userId FROM users WHERE phone = ?').get(me.phone) as { userId: number }).userId
 
 describe('acting only on the token user', () => {
-  it.each(['editUser', 'checkLoginQRcode', 'updatePhone', 'updatePassword', 'userLogout'])(
-    '%s refuses a request naming another user',
-    async (name) => {
-      const other = myId() + 1
-      const res = await post(app, api(name), { userId: other, nickName: 'x1', code: 'tarnwell' }, token)
-      expect(res.body.code).toBe(403)
-      expect((await detail()).data).toMatchObject({ nickName: me.nickName, phone: me.phone })
-    },
-  )
+  it.each([
+    api.personalApi.editUser,
+    api.coreApi.checkLoginQRcode,
+    api.personalApi.updatePhone,
+    api.personalApi.updatePassword,
+    api.coreApi.userLogout,
+  ])('$path refuses a request naming another user', async (endpoint) => {
+    const other = myId() + 1
+    const res = await post(app, apiPath(endpoint), { userId: other, nickName: 'x1', code: 'tarnwell' }, token)
+    expect(res.body.code).toBe(403)
+    expect((await detail()).data).toMatchObject({ nickName: me.nickName, phone: me.phone })
+  })
 
   it('answers 603 without a valid token', async () => {
-    expect((await post(app, api('editUser'), { nickName: '新名字' })).body.code).toBe(603)
+    expect((await post(app, apiPath(api.personalApi.editUser), { nickName: '新名字' })).body.code).toBe(603)
   })
 })
 
@@ -52,7 +55,7 @@ describe('editUser and the first-login flag', () => {
     db().prepare("UPDATE users SET headPortrait = 'old.png' WHERE userId = ?").run(myId())
     const res = await post(
       app,
-      api('editUser'),
+      apiPath(api.personalApi.editUser),
       { userId: myId(), nickName: '新名字', sex: 0, headPortrait: '' },
       token,
     )
@@ -72,13 +75,17 @@ describe('editUser and the first-login flag', () => {
     ['a sex other than 0 or 1', { nickName: 'ab', sex: 2 }],
     ['an avatar key with a path', { nickName: 'ab', headPortrait: '../users.sqlite' }],
   ])('refuses %s', async (_n, body) => {
-    expect((await post(app, api('editUser'), body, token)).body.code).toBe(400)
+    expect((await post(app, apiPath(api.personalApi.editUser), body, token)).body.code).toBe(400)
     expect((await detail()).data.nickName).toBe(me.nickName)
   })
 
   it('clears the first-login flag of the token user only', async () => {
     db().prepare('UPDATE users SET firstLoginStatus = 1').run()
-    const res = await app.inject({ method: 'GET', url: api('updateFirstLoginStatus'), headers: { token } })
+    const res = await app.inject({
+      method: 'GET',
+      url: apiPath(api.personalApi.updateFirstLoginStatus),
+      headers: { token },
+    })
     expect(res.json().code).toBe(0)
     expect((await detail()).data.firstLoginStatus).toBe(0)
     expect((await detail(await signIn(app, 1))).data.firstLoginStatus).toBe(1)
@@ -88,7 +95,8 @@ describe('editUser and the first-login flag', () => {
 describe('computer sign-in tickets', () => {
   const create = async (body = {}) =>
     (await app.inject({ method: 'POST', url: '/__test/qr/create', payload: body })).json() as { text: string }
-  const confirm = (code: string) => post(app, api('checkLoginQRcode'), { code, userId: myId() }, token)
+  const confirm = (code: string) =>
+    post(app, apiPath(api.coreApi.checkLoginQRcode), { code, userId: myId() }, token)
 
   it('takes a ticket once', async () => {
     const { text } = await create()
@@ -112,22 +120,32 @@ describe('phone and password change', () => {
 
   it('binds a free number with its SMS code, and refuses a taken one or a wrong code', async () => {
     expect(
-      (await post(app, api('updatePhone'), { phone: SEED_ACCOUNTS[1].phone, code: SMS }, token)).body.code,
+      (
+        await post(
+          app,
+          apiPath(api.personalApi.updatePhone),
+          { phone: SEED_ACCOUNTS[1].phone, code: SMS },
+          token,
+        )
+      ).body.code,
     ).toBe(8001)
     await sendCode(fresh)
-    expect((await post(app, api('updatePhone'), { phone: fresh, code: '000000' }, token)).body.code).toBe(
-      8007,
-    )
-    expect((await post(app, api('updatePhone'), { phone: fresh, code: SMS }, token)).body.code).toBe(0)
+    expect(
+      (await post(app, apiPath(api.personalApi.updatePhone), { phone: fresh, code: '000000' }, token)).body
+        .code,
+    ).toBe(8007)
+    expect(
+      (await post(app, apiPath(api.personalApi.updatePhone), { phone: fresh, code: SMS }, token)).body.code,
+    ).toBe(0)
     expect((await detail()).data.phone).toBe(fresh)
   })
 
   it('sets a new password, ends every sign-in and lets the new password in', async () => {
     await sendCode(me.phone)
     const body = { phone: me.phone, code: SMS, passWord: 'newpass123', confirmPass: 'newpass123' }
-    expect((await post(app, api('updatePassword'), body, token)).body.code).toBe(0)
+    expect((await post(app, apiPath(api.personalApi.updatePassword), body, token)).body.code).toBe(0)
     expect((await detail()).code).toBe(603)
-    const login = (code: string) => post(app, api('login'), { phone: me.phone, code, type: 1 })
+    const login = (code: string) => post(app, apiPath(api.coreApi.login), { phone: me.phone, code, type: 1 })
     expect((await login(me.password)).body.code).toBe(8004)
     expect((await login('newpass123')).body.code).toBe(0)
   })
@@ -140,7 +158,7 @@ describe('phone and password change', () => {
   ])('refuses %s and keeps the old password', async (_n, over, code) => {
     await sendCode(me.phone)
     const body = { phone: me.phone, code: SMS, passWord: 'newpass123', confirmPass: 'newpass123', ...over }
-    expect((await post(app, api('updatePassword'), body, token)).body.code).toBe(code)
+    expect((await post(app, apiPath(api.personalApi.updatePassword), body, token)).body.code).toBe(code)
     expect((await detail()).code).toBe(0)
   })
 })
@@ -148,8 +166,8 @@ describe('phone and password change', () => {
 describe('cancellation', () => {
   const setWallet = (balance: number, cashAmount: number, account: number) =>
     db()
-      .prepare('INSERT OR REPLACE INTO accounts (userId, balance, cashAmount, account) VALUES (?, ?, ?, ?)')
-      .run(myId(), balance, cashAmount, account)
+      .prepare('INSERT OR REPLACE INTO accounts (userId, balanceFen, cashFen, coinFen) VALUES (?, ?, ?, ?)')
+      .run(myId(), balance * 100, cashAmount * 100, account * 10)
   const paidQuestion = () =>
     Number(
       db()
@@ -166,7 +184,7 @@ describe('cancellation', () => {
     ['an unanswered paid question', () => (setWallet(0, 0, 0), paidQuestion()), 8022],
   ])('is refused while the account holds %s', async (_n, arrange, code) => {
     arrange()
-    expect((await post(app, api('userLogout'), {}, token)).body.code).toBe(code)
+    expect((await post(app, apiPath(api.coreApi.userLogout), {}, token)).body.code).toBe(code)
     expect((await detail()).code).toBe(0)
   })
 
@@ -176,10 +194,11 @@ describe('cancellation', () => {
     db()
       .prepare("INSERT INTO answers (questionId, userId, content, createTime) VALUES (?, 1, 'a', '')")
       .run(q)
-    expect((await post(app, api('userLogout'), {}, token)).body.code).toBe(0)
+    expect((await post(app, apiPath(api.coreApi.userLogout), {}, token)).body.code).toBe(0)
     expect((await detail()).code).toBe(603)
-    expect((await post(app, api('login'), { phone: me.phone, code: me.password, type: 1 })).body.code).toBe(
-      8003,
-    )
+    expect(
+      (await post(app, apiPath(api.coreApi.login), { phone: me.phone, code: me.password, type: 1 })).body
+        .code,
+    ).toBe(8003)
   })
 })

@@ -12,8 +12,6 @@ import {
   consumeCode,
   hashPassword,
   markFirstLoginDone,
-  PASSWORD_RULE,
-  PHONE_RULE,
   setPasswordHash,
   setPhone,
   updateProfile,
@@ -21,11 +19,13 @@ import {
   userIdByPhone,
   type ProfileFields,
 } from './accounts.ts'
+import { isPassword, isPhoneNumber } from '../../src/utils/rules.ts'
 
 export const QR_MARKER = 'tarnwell'
 /** Longest QR text taken; the app caps it the same way before it opens the confirm page. */
 export const QR_TEXT_MAX = 512
 export const QR_TTL_MS = 5 * 60 * 1000
+// checkLoginQRcode refuses an unknown, used or expired code with 8030, a code of ours.
 export const NICKNAME_MAX = 10
 export const INTRODUCE_MAX = 20
 
@@ -44,10 +44,10 @@ function namesOtherUser(req: ApiRequest, user: UserRow): boolean {
 /** Why the account cannot be cancelled yet, or null. */
 function cancelRefusal(db: Database, userId: number): 8021 | 8022 | 8025 | null {
   const wallet = hasTable(db, 'accounts')
-    ? (db.prepare('SELECT balance, cashAmount, account FROM accounts WHERE userId = ?').get(userId) as
-        { balance: number; cashAmount: number; account: number } | undefined)
+    ? (db.prepare('SELECT balanceFen, cashFen, coinFen FROM accounts WHERE userId = ?').get(userId) as
+        { balanceFen: number; cashFen: number; coinFen: number } | undefined)
     : undefined
-  if (wallet && (wallet.balance > 0 || wallet.cashAmount > 0)) return 8021
+  if (wallet && (wallet.balanceFen > 0 || wallet.cashFen > 0)) return 8021
   if (hasTable(db, 'questions')) {
     const answered = hasTable(db, 'answers')
       ? 'AND NOT EXISTS (SELECT 1 FROM answers a WHERE a.questionId = q.id)'
@@ -59,7 +59,7 @@ function cancelRefusal(db: Database, userId: number): 8021 | 8022 | 8025 | null 
       .get(userId)
     if (open) return 8022
   }
-  if (wallet && wallet.account > 0) return 8025
+  if (wallet && wallet.coinFen > 0) return 8025
   return null
 }
 
@@ -160,7 +160,7 @@ const profile: ServerModule = {
       api.personalApi.updatePhone,
       guarded(({ body }, user) => {
         const phone = text(body.phone)
-        if (!PHONE_RULE.test(phone)) return fail(400, '手机号格式错误')
+        if (!isPhoneNumber(phone)) return fail(400, '手机号格式错误')
         if (userIdByPhone(db, phone)) return fail(8001, '手机号已注册')
         const checked = consumeCode(ctx, phone, text(body.code))
         if (checked === 8006) return fail(8006, '验证码过期，请重新获取')
@@ -177,7 +177,7 @@ const profile: ServerModule = {
         if (text(body.phone) !== user.phone) return fail(403, '手机号不一致')
         const password = typeof body.passWord === 'string' ? body.passWord : ''
         if (password !== body.confirmPass) return fail(400, '两次密码不一致')
-        if (!PASSWORD_RULE.test(password)) return fail(400, '密码格式错误')
+        if (!isPassword(password)) return fail(400, '密码格式错误')
         const checked = consumeCode(ctx, user.phone, text(body.code))
         if (checked === 8006) return fail(8006, '验证码过期，请重新获取')
         if (checked === 8007) return fail(8007, '验证码错误，请重新输入')

@@ -2,7 +2,8 @@
 // Malformed fields and signed-out calls answer each call's own refusal, never HTTP 500.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { post, signIn, testServer } from '../core/testing.ts'
+import { api } from '../core/api.ts'
+import { apiPath, post, signIn, testServer } from '../core/testing.ts'
 import accounts from './accounts.ts'
 import articles from './articles/index.ts'
 import certification from './certification.ts'
@@ -30,18 +31,18 @@ beforeAll(async () => {
 afterAll(() => app.close())
 
 const P = {
-  login: '/forum-user/userInfo/login',
-  register: '/forum-user/userInfo/register',
-  sendCode: '/forum-system/messagePhone/sendCode',
-  editUser: '/forum-user/userInfo/editUser',
-  updatePhone: '/forum-user/userInfo/updatePhone',
-  createOrder: '/forum-order/orderInfo/createOrderInfo',
-  appPay: '/forum-defray/order-pay/appPay',
-  addQuestion: '/forum-queans/question-info/addQuestion',
-  realCert: '/forum-user/user-real-name/addOrUpdateUserRealName',
-  addDoctor: '/forum-user/userEvidence/addDoctorItem',
-  addComment: '/forum-article/article-comment/addArticleComment',
-  addReply: '/forum-community/community-notes-reply/addCommunityNotesReply',
+  login: api.coreApi.login.path,
+  register: api.coreApi.register.path,
+  sendCode: api.coreApi.sendCode.path,
+  editUser: api.personalApi.editUser.path,
+  updatePhone: api.personalApi.updatePhone.path,
+  createOrder: api.coreApi.createOrder.path,
+  appPay: api.coreApi.appPay.path,
+  addQuestion: api.questionApi.addQuestion.path,
+  realCert: api.personalApi.realCert.path,
+  addDoctor: api.personalApi.addDoctorItem.path,
+  addComment: api.coreApi.addArticleComment.path,
+  addReply: api.communityApi.addCommunityNotesReply.path,
 }
 const huge = '长'.repeat(100_000)
 const invisible = '\u200b\u200d\u202e\u2066\ufeff\u0007'
@@ -97,16 +98,16 @@ describe('typed refusals', () => {
       token,
     )
     expect(res.body.data.content).toBe('第一行\n第二行')
-    const detail = await post(app, '/api/forum-user/userInfo/detail', {}, token)
+    const detail = await post(app, apiPath(api.coreApi.detail), {}, token)
     expect(detail.body.data.nickName).toBe('abc')
   })
 })
 
 describe('sign-in before lookup', () => {
   it.each([
-    ['POST', '/forum-article/article-comment-thumbs/addArticleCommentThumbs', { articleCommentId: 99999 }],
-    ['POST', '/forum-community/community-comment-thumbs/addCommentThumbs', { replyId: 99999 }],
-    ['GET', '/forum-article/article-comment/delArtCom?commentReplyId=99999', undefined],
+    ['POST', api.coreApi.addArticleCommentThumbs.path, { articleCommentId: 99999 }],
+    ['POST', api.communityApi.addCommentThumbs.path, { replyId: 99999 }],
+    ['GET', api.communityApi.delArtComt.path + '?commentReplyId=99999', undefined],
     ['POST', P.addComment, { articleId: 1, parentId: 99999, content: '好' }],
     ['POST', P.appPay, { orderId: 'OVNONE' }],
   ] as const)('%s %s answers 603 signed out, 404-like signed in', async (method, path, body) => {

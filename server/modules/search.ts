@@ -2,6 +2,15 @@ import type { Database } from 'better-sqlite3'
 import { api } from '../core/api.ts'
 import { boundedText, likeArg, paging } from '../core/fields.ts'
 import type { ApiRequest, Envelope, ModuleContext, ServerModule } from '../core/types.ts'
+import { relationsOf } from './follows.ts'
+import type {
+  ArticleHit,
+  CourseHit,
+  NoteHit,
+  QuestionHit,
+  SearchPageResult,
+  UserHit,
+} from '../../src/services/types.ts'
 
 // Search over the other areas' tables. Each tab reads the table's columns as they are; a table or column
 // that is not there (yet) gives no hits, never an error. Matching is literal over the plain text of a
@@ -57,12 +66,14 @@ function findTable(db: Database, candidates: string[]): { name: string; cols: Se
 
 const pick = (cols: Set<string>, names: string[]): string | null => names.find((n) => cols.has(n)) ?? null
 
-interface Tab {
+interface Tab<Hit> {
   /** rows whose searched fields may hold the word (a LIKE over the raw columns) */
   candidates(db: Database, like: string): Record<string, unknown>[]
   /** the plain texts the word must occur in (any of them) */
   texts(row: Record<string, unknown>): string[]
-  hit(row: Record<string, unknown>, word: string): Record<string, unknown>
+  hit(row: Record<string, unknown>, word: string): Hit
+  /** the viewer's relations on one page of hits, where a tab's hits carry them */
+  viewerFields?(db: Database, hits: Hit[], viewer: number | null): void
 }
 
 const str = (v: unknown) => (v === null || v === undefined ? '' : String(v))
@@ -71,7 +82,7 @@ function likeWhere(cols: string[]): string {
   return '(' + cols.map((c) => `${c} LIKE ? ESCAPE '\\'`).join(' OR ') + ')'
 }
 
-const articleTab: Tab = {
+const articleTab: Tab<ArticleHit> = {
   candidates(db, like) {
     const t = findTable(db, ['articles'])
     if (!t) return []
@@ -86,17 +97,17 @@ const articleTab: Tab = {
   },
   texts: (r) => [plainText(r.title), plainText(r.summary)],
   hit: (r, word) => ({
-    id: r.id,
+    id: Number(r.id),
     title: highlight(plainText(r.title), word),
     userNickName: str(r.userNickName),
     createTime: str(r.createTime),
-    browseCount: r.browseCount ?? 0,
-    ...(r.cover ? { cover: r.cover } : {}),
+    browseCount: Number(r.browseCount ?? 0),
+    ...(r.cover ? { cover: str(r.cover) } : {}),
     content: str(r.summary),
   }),
 }
 
-const courseTab: Tab = {
+const courseTab: Tab<CourseHit> = {
   candidates(db, like) {
     const t = findTable(db, ['courses'])
     if (!t) return []
@@ -116,8 +127,8 @@ const courseTab: Tab = {
   },
   texts: (r) => [plainText(r.title), plainText(r.labelNames)],
   hit: (r, word) => ({
-    id: r.id,
-    userId: r.userId ?? '',
+    id: Number(r.id),
+    userId: (r.userId as number | null) ?? '',
     cover: str(r.cover),
     title: highlight(plainText(r.title), word),
     labelNames: str(r.labelNames)
@@ -130,7 +141,7 @@ const courseTab: Tab = {
   }),
 }
 
-const questionTab: Tab = {
+const questionTab: Tab<QuestionHit> = {
   candidates(db, like) {
     const t = findTable(db, ['questions'])
     if (!t) return []
@@ -145,13 +156,13 @@ const questionTab: Tab = {
   },
   texts: (r) => [plainText(r.title), plainText(r.questionContent)],
   hit: (r, word) => ({
-    id: r.id,
+    id: Number(r.id),
     title: highlight(plainText(r.title), word),
     questionContent: highlight(plainText(r.questionContent), word),
   }),
 }
 
-const noteTab: Tab = {
+const noteTab: Tab<NoteHit> = {
   candidates(db, like) {
     const t = findTable(db, ['notes', 'community_notes'])
     if (!t) return []
@@ -178,19 +189,35 @@ const noteTab: Tab = {
   },
   texts: (r) => [plainText(r.subContent)],
   hit: (r, word) => ({
-    id: r.id,
-    userId: r.userId,
+    id: Number(r.id),
+    userId: r.userId as number,
     nickName: str(r.nickName),
     headPortrait: str(r.headPortrait),
     createTime: str(r.createTime),
     subContent: highlight(plainText(r.subContent), word),
     images: str(r.images),
-    topicId: r.topicId ?? '',
+    topicId: (r.topicId as number | null) ?? '',
     topicName: highlight(plainText(r.topicName), word),
   }),
+  // The note and topic pages open from a hit with these: whether the viewer follows its topic and its author.
+  viewerFields(db, hits, viewer) {
+    const relations = relationsOf(
+      db,
+      viewer,
+      hits.map((h) => Number(h.userId)),
+    )
+    const topicFollows = viewer && findTable(db, ['topic_follows'])
+    const followed = topicFollows
+      ? db.prepare('SELECT 1 FROM topic_follows WHERE topicId = ? AND userId = ?')
+      : null
+    for (const h of hits) {
+      h.topicfocusStatus = followed && h.topicId !== '' && followed.get(h.topicId, viewer) ? 1 : 0
+      h.focusStatus = relations.get(Number(h.userId)) ?? 0
+    }
+  },
 }
 
-const userTab: Tab = {
+const userTab: Tab<UserHit> = {
   candidates(db, like) {
     return db
       .prepare(
@@ -201,15 +228,15 @@ const userTab: Tab = {
   },
   texts: (r) => [plainText(r.nickName), plainText(r.introduce)],
   hit: (r, word) => ({
-    id: r.id,
+    id: Number(r.id),
     headPortrait: str(r.headPortrait),
     nickName: highlight(plainText(r.nickName), word),
     ...(r.introduce ? { introduce: highlight(plainText(r.introduce), word) } : {}),
   }),
 }
 
-function searchWith(ctx: ModuleContext, tab: Tab) {
-  return (req: ApiRequest): Envelope => {
+function searchWith<Hit>(ctx: ModuleContext, tab: Tab<Hit>) {
+  return (req: ApiRequest): Envelope<SearchPageResult<Hit>> => {
     const word = boundedText(req.query.content, MAX_SEARCH)
     if (word === null) return ctx.fail(400, '搜索内容过长')
     const { size, offset } = paging(req.query, 'pageNumb')
@@ -222,10 +249,9 @@ function searchWith(ctx: ModuleContext, tab: Tab) {
       rows = []
     }
     const found = rows.filter((r) => tab.texts(r).some((t) => matches(t, word)))
-    return ctx.ok({
-      recordCount: found.length,
-      recordList: found.slice(offset, offset + size).map((r) => tab.hit(r, word)),
-    })
+    const hits = found.slice(offset, offset + size).map((r) => tab.hit(r, word))
+    tab.viewerFields?.(ctx.db, hits, req.user?.userId ?? null)
+    return ctx.ok({ recordCount: found.length, recordList: hits })
   }
 }
 

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { post, signIn, testServer } from '../core/testing.ts'
+import { api } from '../core/api.ts'
+import { apiPath, post, signIn, testServer } from '../core/testing.ts'
 import accounts from './accounts.ts'
 import articles from './articles/index.ts'
 import content from './content.ts'
@@ -9,12 +10,11 @@ import wallet from './wallet.ts'
 import { questionTables } from './questions/schema.ts'
 import certification from './certification.ts'
 
-const api = (p: string) => '/api' + p
-const CREATE = api('/forum-order/orderInfo/createOrderInfo')
-const ALIPAY = api('/forum-defray/order-pay/appPay')
-const WXPAY = api('/forum-defray/order-pay/wxAppPay')
-const ASK = api('/forum-queans/question-info/addQuestion')
-const ACCOUNT = api('/forum-user/userAccount/selectAccountInfo')
+const CREATE = apiPath(api.coreApi.createOrder)
+const ALIPAY = apiPath(api.coreApi.appPay)
+const WXPAY = apiPath(api.coreApi.wxAppPay)
+const ASK = apiPath(api.questionApi.addQuestion)
+const ACCOUNT = apiPath(api.personalApi.selectAccountInfo)
 
 let app: FastifyInstance
 let token: string
@@ -145,6 +145,20 @@ describe('channel orders', () => {
     expect(await coins()).toBe(1000)
   })
 
+  it('keeps money in whole fen: recharges of 0.1 and 0.2 yuan make exactly 3 coins', async () => {
+    const before = await coins()
+    for (const price of [0.1, 0.2]) {
+      const order = await post(app, CREATE, { type: 5, payWay: 3, price, objectTitle: '账户充值' }, token)
+      const pay = await post(app, WXPAY, { orderId: order.body.data.outTradeNo }, token)
+      expect((await complete('wxpay', JSON.parse(pay.body.data as string))).ok).toBe(true)
+    }
+    expect(await coins()).toBe(before + 3)
+    const stored = app.stand.db
+      .prepare('SELECT coinFen, typeof(coinFen) AS kind FROM accounts WHERE userId = ?')
+      .get(userId) as { coinFen: number; kind: string }
+    expect(stored).toEqual({ coinFen: (before + 3) * 10, kind: 'integer' })
+  })
+
   it('completes nothing from forged or altered order data', async () => {
     const order = await post(app, CREATE, { type: 0, payWay: 4, objectId: paidArticle().id }, token)
     const pay = await post(app, ALIPAY, { orderId: order.body.data.outTradeNo }, token)
@@ -195,8 +209,8 @@ describe('no double payment', () => {
     const b = 'OVOLD' + a
     app.stand.db
       .prepare(
-        `INSERT INTO orders (outTradeNo, userId, type, payWay, price, objectId, objectTitle, status, createdAt)
-         SELECT ?, userId, type, payWay, price, objectId, objectTitle, 'unpaid', createdAt FROM orders WHERE outTradeNo = ?`,
+        `INSERT INTO orders (outTradeNo, userId, type, payWay, priceFen, objectId, objectTitle, status, createdAt)
+         SELECT ?, userId, type, payWay, priceFen, objectId, objectTitle, 'unpaid', createdAt FROM orders WHERE outTradeNo = ?`,
       )
       .run(b, a)
     const [payA, payB] = [

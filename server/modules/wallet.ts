@@ -3,13 +3,18 @@ import type { Database } from 'better-sqlite3'
 import { api } from '../core/api.ts'
 import { boundedText, formatTime, id as idField, int, isBlank, text } from '../core/fields.ts'
 import { HttpAnswer } from '../core/envelope.ts'
-import type { ApiRequest, Envelope, ModuleContext, ServerModule, UserRow } from '../core/types.ts'
+import type { ApiRequest, ModuleContext, Refusal, ServerModule, UserRow } from '../core/types.ts'
 import { SEED_ACCOUNTS, userIdByPhone } from './accounts.ts'
 import { ONLOOK_PRICE, pricedRecord } from './content.ts'
 import { onlookRefusal } from './questions/access.ts'
 import { priceNoteReward, settleNoteReward } from './community/rewards.ts'
 import { priceArticleReward, settleArticleReward } from './articles/rewards.ts'
 import { questionPublished, questionTerms } from './questions/asking.ts'
+import { fen, FEN_PER_COIN, FEN_PER_YUAN, QUESTION_TEXT_MAX, TITLE_MAX } from '../../src/services/contract.ts'
+
+// Result codes of ours (the service's own for these refusals are not known): 8010 the coins do not cover
+// the price, 8011 already bought, 8012 the order cannot be made, 8013 no such order, 8014 the order is
+// paid or cancelled.
 
 /** OrderType: what an order pays for. */
 export const ORDER_TYPE = {
@@ -31,11 +36,19 @@ const MAX_PRICE = 100000
 /** Coins the demo ordinary user starts with, so a coin purchase works at once. */
 const DEMO_COINS = 500
 
-export interface AccountRow {
+/** A wallet as the app reads it: earnings and withdrawable money in yuan, the coin balance in coins. */
+export type AccountRow = {
   userId: number
   balance: number
   cashAmount: number
   account: number
+}
+
+/** A wallet as stored: every amount in whole fen (a coin is 10 fen). */
+interface AccountFen {
+  balanceFen: number
+  cashFen: number
+  coinFen: number
 }
 
 export interface OrderRow {
@@ -43,7 +56,8 @@ export interface OrderRow {
   userId: number
   type: number
   payWay: number
-  price: number
+  /** the order's price in fen; an iOS recharge order's price is its package's coin count */
+  priceFen: number
   objectId: string
   objectTitle: string
   status: 'unpaid' | 'paid' | 'failed' | 'cancelled'
@@ -51,21 +65,20 @@ export interface OrderRow {
   paidAt: string | null
 }
 
-// Money is counted in fen: one fen is a tenth of a coin, so coin sums stay exact.
-export const fen = (yuan: number) => Math.round(yuan * 100)
-const coinsFromTenths = (tenths: number) => tenths / 10
+// Money is stored and counted in whole fen (a coin is 10 fen) and turned into yuan or coins only in answers.
+export { fen }
+export const yuanOf = (amountFen: number) => amountFen / FEN_PER_YUAN
+export const coinsOfFen = (amountFen: number) => amountFen / FEN_PER_COIN
 
-/** A price the client may choose itself (rewards, recharges, a doctor's fee): at least one fen once rounded. */
+/** A price the client may choose itself (a recharge), in fen: at least one fen once rounded. */
 function chosenPrice(v: unknown): number | null {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
   if (!Number.isFinite(n) || n > MAX_PRICE) return null
   // 0.004 rounds to nothing: an order for 0 fen would hand over something for free.
   const inFen = fen(n)
-  return inFen > 0 ? inFen / 100 : null
+  return inFen > 0 ? inFen : null
 }
 
-export const TITLE_MAX = 30
-export const QUESTION_TEXT_MAX = 2000
 const LABELS_MAX = 200
 const OBJECT_ID_MAX = 64
 
@@ -92,8 +105,8 @@ export interface LedgerEntry {
   businessType: number
   /** 0 out, 1 in */
   type: 0 | 1
-  /** coins in the coin ledger, yuan in the bill */
-  price: number
+  /** in fen; the coin ledger answers it as coins, the bill as yuan */
+  amountFen: number
   payWay?: number | null
   createTime?: string
 }
@@ -103,53 +116,55 @@ export const WITHDRAWAL_TYPE = 6
 /** Books one account movement. */
 export function book(db: Database, e: LedgerEntry): void {
   db.prepare(
-    `INSERT INTO ledger_lines (userId, book, businessType, type, price, payWay, createTime)
+    `INSERT INTO ledger_lines (userId, book, businessType, type, amountFen, payWay, createTime)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(e.userId, e.book, e.businessType, e.type, e.price, e.payWay ?? null, e.createTime ?? formatTime())
+  ).run(e.userId, e.book, e.businessType, e.type, e.amountFen, e.payWay ?? null, e.createTime ?? formatTime())
 }
 
-/** Credits yuan to a user's earnings (withdrawable at once) and books them in the bill. */
-export function creditEarnings(db: Database, userId: number, price: number, businessType: number): void {
-  const a = accountOf(db, userId)
-  db.prepare('UPDATE accounts SET balance = ?, cashAmount = ? WHERE userId = ?').run(
-    (fen(a.balance) + fen(price)) / 100,
-    (fen(a.cashAmount) + fen(price)) / 100,
+/** Credits fen to a user's earnings (withdrawable at once) and books them in the bill. */
+export function creditEarnings(db: Database, userId: number, amountFen: number, businessType: number): void {
+  walletOf(db, userId)
+  db.prepare('UPDATE accounts SET balanceFen = balanceFen + ?, cashFen = cashFen + ? WHERE userId = ?').run(
+    amountFen,
+    amountFen,
     userId,
   )
-  book(db, { userId, book: 'bill', businessType, type: 1, price })
+  book(db, { userId, book: 'bill', businessType, type: 1, amountFen })
 }
 
-export function accountOf(db: Database, userId: number): AccountRow {
+/** A user's wallet as stored, created empty on first use. */
+export function walletOf(db: Database, userId: number): AccountFen {
   db.prepare('INSERT OR IGNORE INTO accounts (userId) VALUES (?)').run(userId)
   return db
-    .prepare('SELECT userId, balance, cashAmount, account FROM accounts WHERE userId = ?')
-    .get(userId) as AccountRow
+    .prepare('SELECT balanceFen, cashFen, coinFen FROM accounts WHERE userId = ?')
+    .get(userId) as AccountFen
 }
 
-/** Takes the coin cost of a price and books it, or changes nothing and answers false when the balance is short. */
-function spendCoins(db: Database, userId: number, price: number, orderType: number): boolean {
-  const tenths = Math.round(accountOf(db, userId).account * 10)
-  const cost = fen(price)
-  if (tenths < cost) return false
-  db.prepare('UPDATE accounts SET account = ? WHERE userId = ?').run(coinsFromTenths(tenths - cost), userId)
-  book(db, { userId, book: 'coin', businessType: orderType, type: 0, price: coinsFromTenths(cost) })
+/** A user's wallet as the app reads it. */
+export function accountOf(db: Database, userId: number): AccountRow {
+  const w = walletOf(db, userId)
+  return {
+    userId,
+    balance: yuanOf(w.balanceFen),
+    cashAmount: yuanOf(w.cashFen),
+    account: coinsOfFen(w.coinFen),
+  }
+}
+
+/** Takes the coins a price costs and books them, or changes nothing and answers false when the balance is short. */
+function spendCoins(db: Database, userId: number, costFen: number, orderType: number): boolean {
+  if (walletOf(db, userId).coinFen < costFen) return false
+  db.prepare('UPDATE accounts SET coinFen = coinFen - ? WHERE userId = ?').run(costFen, userId)
+  book(db, { userId, book: 'coin', businessType: orderType, type: 0, amountFen: costFen })
   return true
 }
 
-/** Adds coins (in tenths of a coin, so sums stay exact) and books the recharge. */
-export function addCoinTenths(db: Database, userId: number, tenths: number): void {
-  const have = Math.round(accountOf(db, userId).account * 10)
-  db.prepare('UPDATE accounts SET account = ? WHERE userId = ?').run(coinsFromTenths(have + tenths), userId)
-  book(db, {
-    userId,
-    book: 'coin',
-    businessType: ORDER_TYPE.recharge,
-    type: 1,
-    price: coinsFromTenths(tenths),
-  })
+/** Adds coins worth `amountFen` and books the recharge. */
+export function addCoinFen(db: Database, userId: number, amountFen: number): void {
+  walletOf(db, userId)
+  db.prepare('UPDATE accounts SET coinFen = coinFen + ? WHERE userId = ?').run(amountFen, userId)
+  book(db, { userId, book: 'coin', businessType: ORDER_TYPE.recharge, type: 1, amountFen })
 }
-
-const addCoins = (db: Database, userId: number, price: number) => addCoinTenths(db, userId, fen(price))
 
 /** Whether the user has bought an article (0), a course (1) or the onlooking of a question (3). */
 export function hasPurchased(db: Database, userId: number, type: number, objectId: number | string): boolean {
@@ -172,16 +187,25 @@ function insertOrder(
       .get(o.userId, o.type, o.objectId) as { outTradeNo: string } | undefined
     if (waiting) {
       db.prepare(
-        "UPDATE orders SET payWay = ?, price = ?, objectTitle = ?, status = 'unpaid' WHERE outTradeNo = ?",
-      ).run(o.payWay, o.price, o.objectTitle, waiting.outTradeNo)
+        "UPDATE orders SET payWay = ?, priceFen = ?, objectTitle = ?, status = 'unpaid' WHERE outTradeNo = ?",
+      ).run(o.payWay, o.priceFen, o.objectTitle, waiting.outTradeNo)
       return waiting.outTradeNo
     }
   }
   const outTradeNo = newTradeNo()
   db.prepare(
-    `INSERT INTO orders (outTradeNo, userId, type, payWay, price, objectId, objectTitle, status, createdAt)
+    `INSERT INTO orders (outTradeNo, userId, type, payWay, priceFen, objectId, objectTitle, status, createdAt)
      VALUES (?, ?, ?, ?, ?, ?, ?, 'unpaid', ?)`,
-  ).run(outTradeNo, o.userId, o.type, o.payWay, o.price, o.objectId, o.objectTitle, new Date().toISOString())
+  ).run(
+    outTradeNo,
+    o.userId,
+    o.type,
+    o.payWay,
+    o.priceFen,
+    o.objectId,
+    o.objectTitle,
+    new Date().toISOString(),
+  )
   return outTradeNo
 }
 
@@ -215,7 +239,7 @@ function settle(db: Database, outTradeNo: string): 'paid' | 'not unpaid' | 'held
       book: 'bill',
       businessType: order.type,
       type: 0,
-      price: order.price,
+      amountFen: order.priceFen,
       payWay: order.payWay,
     })
   if (BOUGHT_ONCE.has(order.type)) {
@@ -226,13 +250,14 @@ function settle(db: Database, outTradeNo: string): 'paid' | 'not unpaid' | 'held
       outTradeNo,
     )
   } else if (order.type === ORDER_TYPE.recharge) {
-    addCoins(db, order.userId, order.price)
+    // a recharge of so many yuan buys coins worth as many fen
+    addCoinFen(db, order.userId, order.priceFen)
   } else if (order.type === ORDER_TYPE.noteReward) {
-    const author = settleNoteReward(db, order)
-    if (author) creditEarnings(db, author, order.price, order.type)
+    const author = settleNoteReward(db, { ...order, price: yuanOf(order.priceFen) })
+    if (author) creditEarnings(db, author, order.priceFen, order.type)
   } else if (order.type === ORDER_TYPE.articleReward) {
-    const author = settleArticleReward(db, order)
-    if (author) creditEarnings(db, author, order.price, order.type)
+    const author = settleArticleReward(db, { ...order, price: yuanOf(order.priceFen) })
+    if (author) creditEarnings(db, author, order.priceFen, order.type)
   } else if (order.type === ORDER_TYPE.question) {
     db.prepare("UPDATE questions SET state = 'published' WHERE id = ? AND orderNo = ?").run(
       Number(order.objectId),
@@ -243,7 +268,11 @@ function settle(db: Database, outTradeNo: string): 'paid' | 'not unpaid' | 'held
   return 'paid'
 }
 
-type Priced = { price: number; objectId: string; objectTitle: string } | Envelope
+type Priced = { priceFen: number; objectId: string; objectTitle: string } | Refusal
+
+/** A reward's terms, priced in yuan by its area, in fen. */
+const inFen = (p: { price: number; objectId: string; objectTitle: string } | Refusal): Priced =>
+  'code' in p ? p : { priceFen: fen(p.price), objectId: p.objectId, objectTitle: p.objectTitle }
 
 /** What an order costs: bought content is priced from the service's own records, never from the request. */
 function priceOrder(ctx: ModuleContext, user: UserRow, type: number, body: Record<string, unknown>): Priced {
@@ -255,26 +284,34 @@ function priceOrder(ctx: ModuleContext, user: UserRow, type: number, body: Recor
     case ORDER_TYPE.course: {
       const row = pricedRecord(ctx, type === ORDER_TYPE.article ? 'articles' : 'courses', body.objectId)
       if (!row || row.charge !== 1 || fen(row.price) <= 0) return missing
-      return bought(type, row.id) ?? { price: row.price, objectId: String(row.id), objectTitle: row.title }
+      return (
+        bought(type, row.id) ?? { priceFen: fen(row.price), objectId: String(row.id), objectTitle: row.title }
+      )
     }
     case ORDER_TYPE.onlook: {
       const row = pricedRecord(ctx, 'questions', body.objectId)
       if (!row || row.charge !== 1) return missing
       const refusal = onlookRefusal(ctx.db, user.userId, row.id)
       if (refusal) return ctx.fail(8012, refusal)
-      return bought(type, row.id) ?? { price: ONLOOK_PRICE, objectId: String(row.id), objectTitle: row.title }
+      return (
+        bought(type, row.id) ?? {
+          priceFen: fen(ONLOOK_PRICE),
+          objectId: String(row.id),
+          objectTitle: row.title,
+        }
+      )
     }
     case ORDER_TYPE.articleReward:
       // Only the six amounts, on a passed article of another, active author.
-      return priceArticleReward(ctx, user, body)
+      return inFen(priceArticleReward(ctx, user, body))
     case ORDER_TYPE.noteReward:
       // Only the six amounts, on a passed note of another, active author.
-      return priceNoteReward(ctx, user, body)
+      return inFen(priceNoteReward(ctx, user, body))
     case ORDER_TYPE.recharge: {
-      const price = chosenPrice(body.price)
-      if (price === null) return missing
+      const priceFen = chosenPrice(body.price)
+      if (priceFen === null) return missing
       // A recharge always fills the caller's own wallet.
-      return { price, objectId: String(user.userId), objectTitle: '账户充值' }
+      return { priceFen, objectId: String(user.userId), objectTitle: '账户充值' }
     }
     case ORDER_TYPE.question: {
       // A paid question is ordered by posting it (addQuestion); its waiting order may be paid again, by its
@@ -298,7 +335,7 @@ function priceOrder(ctx: ModuleContext, user: UserRow, type: number, body: Recor
         )
         .get(row.orderNo, user.userId)
       if (!waiting || fen(row.price) <= 0) return missing
-      return { price: row.price, objectId: String(row.id), objectTitle: row.title }
+      return { priceFen: fen(row.price), objectId: String(row.id), objectTitle: row.title }
     }
     default:
       return missing
@@ -350,9 +387,9 @@ export function completeChannelOrder(
   if (!outTradeNo || !Number.isFinite(amountFen) || !signMatches(channel, outTradeNo, amountFen, sign)) {
     return { status: 400, body: { ok: false, error: 'order data is not signed by this service' } }
   }
-  const order = db.prepare('SELECT price, status FROM orders WHERE outTradeNo = ?').get(outTradeNo) as
-    Pick<OrderRow, 'price' | 'status'> | undefined
-  if (!order || fen(order.price) !== amountFen)
+  const order = db.prepare('SELECT priceFen, status FROM orders WHERE outTradeNo = ?').get(outTradeNo) as
+    Pick<OrderRow, 'priceFen' | 'status'> | undefined
+  if (!order || order.priceFen !== amountFen)
     return { status: 404, body: { ok: false, error: 'no such order' } }
   const settled = db.transaction(() => settle(db, outTradeNo))()
   if (settled === 'held') return { status: 409, body: { ok: false, error: 'item already bought' } }
@@ -366,16 +403,16 @@ const wallet: ServerModule = {
   schema: `
     CREATE TABLE IF NOT EXISTS accounts (
       userId INTEGER PRIMARY KEY,
-      balance REAL NOT NULL DEFAULT 0,
-      cashAmount REAL NOT NULL DEFAULT 0,
-      account REAL NOT NULL DEFAULT 0
+      balanceFen INTEGER NOT NULL DEFAULT 0,
+      cashFen INTEGER NOT NULL DEFAULT 0,
+      coinFen INTEGER NOT NULL DEFAULT 0
     );
     CREATE TABLE IF NOT EXISTS orders (
       outTradeNo TEXT PRIMARY KEY,
       userId INTEGER NOT NULL,
       type INTEGER NOT NULL,
       payWay INTEGER NOT NULL,
-      price REAL NOT NULL,
+      priceFen INTEGER NOT NULL,
       objectId TEXT NOT NULL,
       objectTitle TEXT NOT NULL DEFAULT '',
       -- 'failed': a channel reported the payment as failed; the order can be paid again
@@ -390,7 +427,7 @@ const wallet: ServerModule = {
       book TEXT NOT NULL CHECK (book IN ('coin', 'bill')),
       businessType INTEGER NOT NULL,
       type INTEGER NOT NULL,
-      price REAL NOT NULL,
+      amountFen INTEGER NOT NULL,
       payWay INTEGER,
       createTime TEXT NOT NULL
     );
@@ -409,8 +446,8 @@ const wallet: ServerModule = {
     const userId = demo && userIdByPhone(ctx.db, demo.phone)
     if (userId)
       ctx.db
-        .prepare('INSERT OR REPLACE INTO accounts (userId, account) VALUES (?, ?)')
-        .run(userId, DEMO_COINS)
+        .prepare('INSERT OR REPLACE INTO accounts (userId, coinFen) VALUES (?, ?)')
+        .run(userId, DEMO_COINS * FEN_PER_COIN)
   },
 
   register(ctx) {
@@ -430,19 +467,19 @@ const wallet: ServerModule = {
       if (payWay !== 0)
         return ok({
           outTradeNo: insertOrder(db, order),
-          price: priced.price,
+          price: yuanOf(priced.priceFen),
           objectTitle: priced.objectTitle,
         })
       const outTradeNo = db.transaction(() => {
         if (alreadyHeld(db, order)) return 'held'
-        if (!spendCoins(db, user.userId, priced.price, type)) return null
+        if (!spendCoins(db, user.userId, priced.priceFen, type)) return null
         const no = insertOrder(db, order)
         settle(db, no)
         return no
       })()
       if (outTradeNo === 'held') return fail(8011, '已购买，无需重复支付')
       if (!outTradeNo) return fail(BALANCE_SHORT, '账户余额不足')
-      return ok({ outTradeNo, price: priced.price, objectTitle: priced.objectTitle }, '支付成功')
+      return ok({ outTradeNo, price: yuanOf(priced.priceFen), objectTitle: priced.objectTitle }, '支付成功')
     })
 
     // The channel is paid for the order's own price, whatever price the request names.
@@ -463,7 +500,7 @@ const wallet: ServerModule = {
     ctx.serve(api.coreApi.appPay, (req) => {
       const { order, error } = channelOrder(req, ALIPAY_WAY)
       if (!order) return error
-      const amount = fen(order.price)
+      const amount = order.priceFen
       const params = new URLSearchParams({
         app_id: 'standin',
         out_trade_no: order.outTradeNo,
@@ -477,7 +514,7 @@ const wallet: ServerModule = {
     ctx.serve(api.coreApi.wxAppPay, (req) => {
       const { order, error } = channelOrder(req, WXPAY_WAY)
       if (!order) return error
-      const amount = fen(order.price)
+      const amount = order.priceFen
       return ok(
         JSON.stringify({
           prepayid: order.outTradeNo,
@@ -536,19 +573,19 @@ const wallet: ServerModule = {
       const price = terms.price
       const payWay = int(body.payType) === 0 ? 0 : WXPAY_WAY
       const posted = db.transaction(() => {
-        if (payWay === 0 && !spendCoins(db, user.userId, price, ORDER_TYPE.question)) return null
+        if (payWay === 0 && !spendCoins(db, user.userId, fen(price), ORDER_TYPE.question)) return null
         const outTradeNo = newTradeNo()
         // Posted hidden and linked to its order; the payment publishes it.
         const id = insert(price, 1, 'unpaid', outTradeNo)
         db.prepare(
-          `INSERT INTO orders (outTradeNo, userId, type, payWay, price, objectId, objectTitle, status, createdAt)
+          `INSERT INTO orders (outTradeNo, userId, type, payWay, priceFen, objectId, objectTitle, status, createdAt)
            VALUES (?, ?, ?, ?, ?, ?, ?, 'unpaid', ?)`,
         ).run(
           outTradeNo,
           user.userId,
           ORDER_TYPE.question,
           payWay,
-          price,
+          fen(price),
           String(id),
           title,
           new Date().toISOString(),
@@ -574,12 +611,20 @@ const wallet: ServerModule = {
       const account = Number(req.body.account)
       if (!Number.isInteger(userId) || !Number.isFinite(account) || account < 0)
         return { error: 'userId and account are required' }
-      accountOf(db, userId)
-      db.prepare('UPDATE accounts SET account = ? WHERE userId = ?').run(account, userId)
+      walletOf(db, userId)
+      db.prepare('UPDATE accounts SET coinFen = ? WHERE userId = ?').run(
+        Math.round(account * FEN_PER_COIN),
+        userId,
+      )
       return accountOf(db, userId)
     })
+    // Orders as stored, with their price in the answers' yuan.
     ctx.testRoute('GET', '/orders', (req) =>
-      db.prepare('SELECT * FROM orders WHERE userId = ? ORDER BY createdAt').all(Number(req.query.userId)),
+      (
+        db
+          .prepare('SELECT * FROM orders WHERE userId = ? ORDER BY createdAt')
+          .all(Number(req.query.userId)) as OrderRow[]
+      ).map(({ priceFen, ...o }) => ({ ...o, price: yuanOf(priceFen) })),
     )
   },
 }

@@ -47,6 +47,7 @@ import type {
   PageQuery,
   PageResult,
   PaidQuestionOrder,
+  PostedQuestion,
   ProviderPayRequest,
   RealNameRecord,
   SignInAnswer,
@@ -286,7 +287,7 @@ export const endpoints = {
     selectDoctorList: get<{ queryInfo?: string }, { docList?: DoctorRecord[] } | null>(
       '/forum-user/userInfo/selectDoctorList',
     ),
-    addQuestion: post<Fields, PaidQuestionOrder>('/forum-queans/question-info/addQuestion'),
+    addQuestion: post<Fields, PaidQuestionOrder | PostedQuestion>('/forum-queans/question-info/addQuestion'),
     addQuestionDraft: post('/forum-queans/question-info/addQuestionDraft'),
     fouseQuestion: post<QuestionFollowRequest>('/forum-queans/question-info/fouseQuestion'),
     userSearch: get('/forum-search/user/search'),

@@ -216,7 +216,8 @@ export interface CommentRecord {
   likeStatus?: number
   thumbsCount?: number
   replyResultList?: CommentRecord[]
-  toUid?: number | string
+  /** null on a top-level comment */
+  toUid?: number | string | null
   toNickName?: string
   /** "0" for a top-level comment */
   parentId?: string | number
@@ -269,6 +270,11 @@ export interface PaidQuestionOrder {
   price: number | string
   objectTitle: string
   [field: string]: unknown
+}
+
+/** `data` of a free `addQuestion`, which the app does not read; the id is our stand-in's. */
+export interface PostedQuestion {
+  id: number
 }
 
 /** `data` of the three reply calls. */
@@ -527,6 +533,10 @@ export interface NoteHit {
   topicId?: number | string
   /** rich */
   topicName?: string
+  /** 1 while the viewer follows the note's topic */
+  topicfocusStatus?: number
+  /** the viewer's relation to the author: 0, 1 or 2 */
+  focusStatus?: number
   [field: string]: unknown
 }
 

@@ -1,7 +1,9 @@
 // Prices are in yuan; the in-app coin trades at 10 to the yuan.
 
 export const COIN_NAME = 'Orvia币'
-export const COINS_PER_YUAN = 10
+import { COINS_PER_YUAN } from '@/services/contract'
+
+export { COINS_PER_YUAN }
 
 const toNumber = (v: unknown): number =>
   typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN

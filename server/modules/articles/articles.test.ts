@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { post, testServer } from '../../core/testing.ts'
+import { api } from '../../core/api.ts'
+import { apiPath, post, testServer } from '../../core/testing.ts'
 import accounts from '../accounts.ts'
 import adverts from '../adverts.ts'
 import articles from './index.ts'
@@ -12,12 +13,11 @@ beforeEach(async () => {
 })
 afterEach(() => app.close())
 
-const feed = (body: object) =>
-  post(app, '/api/forum-article/article-info/selectArticleInfoList', body).then((r) => r.body as any)
+const feed = (body: object) => post(app, apiPath(api.coreApi.articleList), body).then((r) => r.body as any)
 
 describe('categories', () => {
   it('answers the tree with a category that has no second level', async () => {
-    const { body } = await post(app, '/api/admin-content/content-cate/selectCateAll')
+    const { body } = await post(app, apiPath(api.coreApi.selectCateAll))
     expect(body.code).toBe(0)
     expect(body.data.length).toBeGreaterThan(3)
     for (const one of body.data) {
@@ -69,7 +69,7 @@ describe('feed', () => {
 
 describe('adverts', () => {
   const adv = (q: string) =>
-    app.inject({ method: 'GET', url: '/api/admin-content/sys-ad/getSystemAdv?' + q }).then((r) => r.json())
+    app.inject({ method: 'GET', url: apiPath(api.coreApi.getSystemAdv) + '?' + q }).then((r) => r.json())
 
   it('answers each screen its own adverts, pictures stored', async () => {
     const home = await adv('advType=1&advModule=1')

@@ -4,10 +4,10 @@ import { api } from '../../core/api.ts'
 import { addDraftSource } from '../../core/drafts.ts'
 import { boundedText, chars, formatTime, id, num, text } from '../../core/fields.ts'
 import type { ApiRequest, ModuleContext, UserRow } from '../../core/types.ts'
+import { TITLE_MAX } from '../../../src/services/contract.ts'
 import { validKey } from '../../core/files.ts'
 import { summaryOf } from './reader.ts'
 
-const TITLE_MAX = 30
 const TITLE_MIN = 5
 const BODY_MAX = 200_000
 const MAX_PRICE = 100_000

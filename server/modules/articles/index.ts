@@ -2,6 +2,7 @@ import { api } from '../../core/api.ts'
 import { formatTime, id, int, pageResult, paging } from '../../core/fields.ts'
 import { storeSeedFile } from '../../core/seedFiles.ts'
 import type { ModuleContext, ServerModule } from '../../core/types.ts'
+import type { ArticleListItem } from '../../../src/services/types.ts'
 import { ensureSeedUser, seedUserId } from '../accounts.ts'
 import { CATEGORY_SCHEMA, categoryTree, seedCategories } from './categories.ts'
 import { registerEditor } from './editor.ts'
@@ -159,16 +160,6 @@ function seedReading(ctx: ModuleContext): void {
     '夏季,血压',
     at,
   )
-}
-
-export interface ArticleListItem {
-  articleId: number
-  title: string
-  nickName: string
-  createTime: string
-  browseCount: number
-  cover?: string
-  articleListContent: string
 }
 
 const articles: ServerModule = {

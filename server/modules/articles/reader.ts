@@ -4,6 +4,7 @@ import { api } from '../../core/api.ts'
 import { addCollectionSource } from '../../core/collections.ts'
 import { formatTime, id } from '../../core/fields.ts'
 import type { ModuleContext } from '../../core/types.ts'
+import type { ArticleCollectRow } from '../../../src/services/types.ts'
 import { hasPurchased } from '../wallet.ts'
 
 export interface ArticleRow {
@@ -169,11 +170,11 @@ export function registerReader(ctx: ModuleContext): void {
     (d, userId) =>
       d
         .prepare(
-          `SELECT a.id AS articleId, a.title, a.cover, a.browseCount, a.createTime, a.summary AS articleListContent,
+          `SELECT a.id AS subjectId, a.id AS articleId, a.title, a.cover, a.browseCount, a.createTime, a.summary AS articleListContent,
            u.nickName
          FROM article_collects k JOIN articles a ON a.id = k.articleId LEFT JOIN users u ON u.userId = a.authorId
          WHERE k.userId = ? AND a.state = 'published' ORDER BY k.createTime DESC, a.id DESC`,
         )
-        .all(userId) as Record<string, unknown>[],
+        .all(userId) as ArticleCollectRow[],
   )
 }

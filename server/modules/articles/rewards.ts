@@ -1,21 +1,19 @@
 // Rewards of articles: the wallet prices a reward order here and books a paid one here.
 import type { Database } from 'better-sqlite3'
+import { REWARD_AMOUNTS } from '../../../src/services/contract.ts'
 import { formatTime, id, num } from '../../core/fields.ts'
-import type { Envelope, ModuleContext, UserRow } from '../../core/types.ts'
-
-/** The amounts, in yuan, that an article can be rewarded with. */
-export const ARTICLE_REWARD_AMOUNTS = [2, 5, 10, 20, 50, 100] as const
+import type { ModuleContext, Refusal, UserRow } from '../../core/types.ts'
 
 /** What a reward order costs and names, or the refusal: one of the six amounts, a passed article of another. */
 export function priceArticleReward(
   ctx: ModuleContext,
   user: UserRow,
   body: Record<string, unknown>,
-): { price: number; objectId: string; objectTitle: string } | Envelope {
+): { price: number; objectId: string; objectTitle: string } | Refusal {
   const missing = ctx.fail(8012, '订单信息有误')
   const articleId = id(body.objectId)
   const price = num(body.price) ?? NaN
-  if (!articleId || !ARTICLE_REWARD_AMOUNTS.some((a) => a === price)) return missing
+  if (!articleId || !REWARD_AMOUNTS.some((a) => a === price)) return missing
   const row = ctx.db
     .prepare(
       `SELECT a.id, a.title, a.authorId, a.state, u.status FROM articles a LEFT JOIN users u ON u.userId = a.authorId

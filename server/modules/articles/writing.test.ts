@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
+import { api } from '../../core/api.ts'
 import { post, signIn, testServer } from '../../core/testing.ts'
 import accounts from '../accounts.ts'
 import content from '../content.ts'
@@ -19,8 +20,7 @@ const get = async (url: string, token?: string) =>
   (await app.inject({ method: 'GET', url: '/api' + url, headers: token ? { token } : {} })).json() as any
 const call = (path: string, body: unknown, token?: string) =>
   post(app, '/api' + path, body, token).then((r) => r.body as any)
-const article = (id: number, token?: string) =>
-  get(`/forum-article/article-info/getArticleInfoById?articleId=${id}`, token)
+const article = (id: number, token?: string) => get(`${api.coreApi.selArticle.path}?articleId=${id}`, token)
 const db = () => app.stand.db
 
 describe('reading', () => {
@@ -68,7 +68,7 @@ describe('reading', () => {
   })
 
   it('toggles the viewer’s like and collect, and needs a sign-in for them', async () => {
-    const like = (t?: string) => get('/forum-article/article-info/updatelikeStatus?articleId=5', t)
+    const like = (t?: string) => get(api.coreApi.updatelikeStatus.path + '?articleId=5', t)
     expect((await like()).code).toBe(603)
     const start = (await article(5, reader)).data
     expect((await like(reader)).code).toBe(0)
@@ -76,7 +76,7 @@ describe('reading', () => {
     expect([liked.thumbsStatus, liked.thumbsCount]).toEqual([1, start.thumbsCount + 1])
     await like(reader)
     expect((await article(5, reader)).data.thumbsStatus).toBe(0)
-    expect((await get('/forum-article/article-info/updateCollectStatus?articleId=5', reader)).code).toBe(0)
+    expect((await get(api.coreApi.updateCollectStatus.path + '?articleId=5', reader)).code).toBe(0)
     expect((await article(5, reader)).data.collectStatus).toBe(1)
   })
 
@@ -88,8 +88,8 @@ describe('reading', () => {
 })
 
 describe('drafts and publishing', () => {
-  const DRAFT = '/forum-article/article-draft/addOrUpdateArticleDraft'
-  const PUBLISH = '/forum-article/article/addOrUpdateArticle'
+  const DRAFT = api.coreApi.addUpDraftInfo.path
+  const PUBLISH = api.coreApi.addUpArticle.path
   const form = {
     title: '秋季养肺的五个方法',
     charge: 0,
@@ -106,15 +106,13 @@ describe('drafts and publishing', () => {
     const saved = await call(DRAFT, { ...form, id: '' }, doctor)
     expect(saved.code).toBe(0)
     const draftId = saved.data.id
-    const mine = await get(`/forum-article/article-draft/getArticleDraftById?draftId=${draftId}`, doctor)
+    const mine = await get(`${api.coreApi.selDraft.path}?draftId=${draftId}`, doctor)
     expect(mine.data).toMatchObject({
       title: form.title,
       allContent: form.acticleContent,
       labelNames: form.labelNames,
     })
-    expect(
-      (await get(`/forum-article/article-draft/getArticleDraftById?draftId=${draftId}`, clinic)).code,
-    ).toBe(404)
+    expect((await get(`${api.coreApi.selDraft.path}?draftId=${draftId}`, clinic)).code).toBe(404)
     expect((await call(DRAFT, { ...form, id: draftId, title: '秋季养肺的方法' }, doctor)).code).toBe(0)
     expect((await call(DRAFT, { ...form, id: draftId }, clinic)).code).toBe(404)
   })
@@ -146,9 +144,9 @@ describe('drafts and publishing', () => {
     const id = res.data.id
     expect(db().prepare('SELECT 1 FROM article_drafts WHERE id = ?').get(draftId)).toBeUndefined()
     const feed = async () =>
-      (
-        await call('/forum-article/article-info/selectArticleInfoList', { pageNum: 1, pageSize: 10 })
-      ).data.records.map((r: any) => r.articleId)
+      (await call(api.coreApi.articleList.path, { pageNum: 1, pageSize: 10 })).data.records.map(
+        (r: any) => r.articleId,
+      )
     expect(await feed()).not.toContain(id)
     await app.inject({
       method: 'POST',
@@ -165,11 +163,7 @@ describe('drafts and publishing', () => {
 
 describe('rewards', () => {
   const order = (price: unknown, objectId: unknown, token: string) =>
-    call(
-      '/forum-order/orderInfo/createOrderInfo',
-      { type: 7, payWay: 0, price, objectId, objectTitle: 'x' },
-      token,
-    )
+    call(api.coreApi.createOrder.path, { type: 7, payWay: 0, price, objectId, objectTitle: 'x' }, token)
 
   it.each([
     [50, 0],
@@ -193,7 +187,9 @@ describe('rewards', () => {
     const earnings = () =>
       (
         db()
-          .prepare('SELECT balance FROM accounts WHERE userId = (SELECT authorId FROM articles WHERE id = 1)')
+          .prepare(
+            'SELECT balanceFen / 100.0 AS balance FROM accounts WHERE userId = (SELECT authorId FROM articles WHERE id = 1)',
+          )
           .get() as { balance: number } | undefined
       )?.balance ?? 0
     const before = earnings()

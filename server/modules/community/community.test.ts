@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { post, signIn, testServer } from '../../core/testing.ts'
+import { api } from '../../core/api.ts'
+import type { EndpointRef } from '../../core/types.ts'
+import { apiPath, post, signIn, testServer } from '../../core/testing.ts'
 import accounts, { cancelUser, seedUserId } from '../accounts.ts'
 import comments from '../comments.ts'
 import follows, { setFollow } from '../follows.ts'
@@ -19,20 +21,20 @@ afterEach(() => {
 })
 
 const db = () => app.stand.db
-const call = (path: string, body: unknown, token?: string) =>
-  post(app, '/api/forum-community' + path, body, token).then((r) => r.body as any)
-const get = async (path: string, query: Record<string, unknown>, token?: string) =>
+const call = (endpoint: EndpointRef, body: unknown, token?: string) =>
+  post(app, apiPath(endpoint), body, token).then((r) => r.body as any)
+const get = async (endpoint: EndpointRef, query: Record<string, unknown>, token?: string) =>
   (
     await app.inject({
       method: 'GET',
-      url: '/api/forum-community' + path + '?' + new URLSearchParams(query as Record<string, string>),
+      url: apiPath(endpoint) + '?' + new URLSearchParams(query as Record<string, string>),
       headers: token ? { token } : {},
     })
   ).json() as any
 const notes = (body: object, token?: string) =>
-  call('/community-notes/selectNotesListByTopicId', { pageNum: 1, pageSize: 10, ...body }, token)
+  call(api.communityApi.selectNotesListByTopicId, { pageNum: 1, pageSize: 10, ...body }, token)
 const details = (notesId: unknown, token?: string) =>
-  get('/community-notes/getCommunityNotesById', { notesId }, token)
+  get(api.communityApi.getCommunityNotesById, { notesId }, token)
 const noteBy = (userId: number) =>
   (
     db()
@@ -45,11 +47,11 @@ const noteBy = (userId: number) =>
 describe('topics', () => {
   it('pages the topics with counts and the viewer’s follow state', async () => {
     const token = await signIn(app, 0)
-    const first = await call('/community-topic/getTopicList', { pageNum: 1, pageSize: 10 }, token)
+    const first = await call(api.communityApi.getTopicList, { pageNum: 1, pageSize: 10 }, token)
     expect(first.code).toBe(0)
     expect(first.data.total).toBeGreaterThanOrEqual(12)
     expect(first.data.records).toHaveLength(10)
-    const second = await call('/community-topic/getTopicList', { pageNum: 2, pageSize: 10 }, token)
+    const second = await call(api.communityApi.getTopicList, { pageNum: 2, pageSize: 10 }, token)
     expect(second.data.records.length).toBe(first.data.total - 10)
     const all = [...first.data.records, ...second.data.records]
     expect(new Set(all.map((t: any) => t.id)).size).toBe(all.length)
@@ -67,7 +69,7 @@ describe('topics', () => {
   it('toggles a topic follow and refuses a quick repeat', async () => {
     vi.useFakeTimers({ toFake: ['Date'] })
     const token = await signIn(app, 0)
-    const follow = () => get('/community-topic/addorUpdateUserFocusTopic', { topicId: 1 }, token)
+    const follow = () => get(api.communityApi.addorUpdateUserFocusTopic, { topicId: 1 }, token)
     const state = async () => (await notes({ topicId: 1 }, token)).data.records[0].topicfocusStatus
     const before = await state()
     expect((await follow()).code).toBe(0)
@@ -76,15 +78,15 @@ describe('topics', () => {
     vi.setSystemTime(Date.now() + app.stand.config.repeatActMs + 1)
     expect((await follow()).code).toBe(0)
     expect(await state()).toBe(before)
-    expect((await get('/community-topic/addorUpdateUserFocusTopic', { topicId: 999 }, token)).code).toBe(404)
-    expect((await get('/community-topic/addorUpdateUserFocusTopic', { topicId: 1 })).code).toBe(603)
+    expect((await get(api.communityApi.addorUpdateUserFocusTopic, { topicId: 999 }, token)).code).toBe(404)
+    expect((await get(api.communityApi.addorUpdateUserFocusTopic, { topicId: 1 })).code).toBe(603)
   })
 
   it('finds topics by a literal part of their name', async () => {
     expect(
-      (await get('/community-topic/getTopicByName', { topicName: '跑步' })).data.map((t: any) => t.name),
+      (await get(api.communityApi.getTopicByName, { topicName: '跑步' })).data.map((t: any) => t.name),
     ).toEqual(['跑步日记'])
-    expect((await get('/community-topic/getTopicByName', { topicName: '%' })).data).toBeNull()
+    expect((await get(api.communityApi.getTopicByName, { topicName: '%' })).data).toBeNull()
   })
 })
 
@@ -111,7 +113,7 @@ describe('note lists', () => {
     setFollow(db(), me, doctor, true)
     setFollow(db(), doctor, me, true)
     const res = await call(
-      '/community-notes/selectUserFocusNotesList',
+      api.communityApi.selectUserFocusNotesList,
       { pageNum: 1, pageSize: 10, userId: 1 },
       token,
     )
@@ -132,7 +134,7 @@ describe('note details and toggles', () => {
     const doctor = seedUserId(db(), 1)
     setFollow(db(), me, doctor, false)
     const id = noteBy(doctor)
-    const res = await get('/community-notes/getCommunityNotesById', { notesId: id, focusStatus: 2 }, token)
+    const res = await get(api.communityApi.getCommunityNotesById, { notesId: id, focusStatus: 2 }, token)
     expect(res.data).toMatchObject({ id, userId: doctor, focusStatus: 0, collectStatus: expect.any(Number) })
     expect(typeof res.data.content).toBe('string')
     const ids = res.data.userAwardNotes.map((u: any) => u.userId)
@@ -155,12 +157,12 @@ describe('note details and toggles', () => {
   it.each([
     [
       'like',
-      (id: number, t: string) => call('/community-notes-thumbs/updateNotesThumbs', { notesId: id }, t),
+      (id: number, t: string) => call(api.communityApi.updateNotesThumbs, { notesId: id }, t),
       'thumbsStatus',
     ],
     [
       'collect',
-      (id: number, t: string) => get('/community-notes/addCommunityNotesCollect', { notesId: id }, t),
+      (id: number, t: string) => get(api.communityApi.addCommunityNotesCollect, { notesId: id }, t),
       'collectStatus',
     ],
   ] as const)(
@@ -229,17 +231,14 @@ describe('rewards', () => {
     const token = await signIn(app, 0)
     const balance = () =>
       (
-        db().prepare('SELECT balance FROM accounts WHERE userId = ?').get(doctor) as
+        db().prepare('SELECT balanceFen / 100.0 AS balance FROM accounts WHERE userId = ?').get(doctor) as
           { balance: number } | undefined
       )?.balance ?? 0
     const before = balance()
     const order = (price: unknown) =>
-      post(
-        app,
-        '/api/forum-order/orderInfo/createOrderInfo',
-        { type: 4, payWay: 0, price, objectId: note },
-        token,
-      ).then((r) => r.body as any)
+      post(app, apiPath(api.coreApi.createOrder), { type: 4, payWay: 0, price, objectId: note }, token).then(
+        (r) => r.body as any,
+      )
     expect((await order(3)).code).toBe(8012)
     expect((await order(5)).code).toBe(0)
     expect(balance()).toBe(before + 5)

@@ -3,7 +3,9 @@ import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { post, signIn, testServer } from '../../core/testing.ts'
+import { api } from '../../core/api.ts'
+import type { EndpointRef } from '../../core/types.ts'
+import { apiPath, post, signIn, testServer } from '../../core/testing.ts'
 import accounts, { seedUserId } from '../accounts.ts'
 import comments from '../comments.ts'
 import follows from '../follows.ts'
@@ -20,17 +22,17 @@ beforeEach(async () => {
 afterEach(() => app.close())
 
 const db = () => app.stand.db
-const call = (path: string, body: unknown, token = me) =>
-  post(app, '/api/forum-community' + path, body, token).then((r) => r.body as any)
+const call = (endpoint: EndpointRef, body: unknown, token = me) =>
+  post(app, apiPath(endpoint), body, token).then((r) => r.body as any)
 const publish = (body: object, token = me) =>
   call(
-    '/community-notes/addCommunityNotes',
+    api.communityApi.addCommunityNotes,
     { content: '今天走了一万步', topicId: '跑步日记', id: '', images: '', equType: 1, ...body },
     token,
   )
 const saveDraft = (body: object, token = me) =>
   call(
-    '/community-notes-draft/addOrUpdateCommunityNotesDraft',
+    api.communityApi.addOrUpdateCommunityNotesDraft,
     { content: '', topicId: '', id: '', images: '', ...body },
     token,
   )
@@ -38,7 +40,7 @@ const readDraft = async (draftId: unknown, token = me) =>
   (
     await app.inject({
       method: 'GET',
-      url: '/api/forum-community/community-notes-draft/getCommunityNotesByDraft?draftId=' + draftId,
+      url: apiPath(api.communityApi.getCommunityNotesByDraft) + '?draftId=' + draftId,
       headers: { token },
     })
   ).json() as any
@@ -56,7 +58,8 @@ describe('publishing a note', () => {
     ['a path as a picture', { images: '../secret' }, 400],
     ['ten pictures', { images: Array(10).fill('pic_a.png').join(',') }, 400],
     ['a text that is no text', { content: { a: 1 } }, 400],
-  ])('%s answers %i', async (_, body, code) => {
+    // %c skips the request body in the title
+  ])('%s%c answers %i', async (_, body, code) => {
     expect((await publish(body)).code).toBe(code)
   })
 
@@ -67,7 +70,7 @@ describe('publishing a note', () => {
     const created = await publish({ topicId: '新话题名', content: '新话题下的第一篇笔记' })
     const after = db().prepare('SELECT COUNT(*) AS n FROM community_topics').get() as { n: number }
     expect(after.n).toBe(before.n + 1)
-    const list = await call('/community-notes/selectNotesListByTopicId', { pageNum: 1, pageSize: 10 })
+    const list = await call(api.communityApi.selectNotesListByTopicId, { pageNum: 1, pageSize: 10 })
     expect(list.data.records[0]).toMatchObject({
       id: created.data.id,
       topicName: '新话题名',
@@ -75,13 +78,8 @@ describe('publishing a note', () => {
     })
     expect(list.data.records[1]).toMatchObject({ id: res.data.id, topicName: '跑步日记' })
     expect(
-      (
-        await call(
-          '/community-notes/addCommunityNotes',
-          { content: '没有登录的笔记', topicId: '跑步日记' },
-          '',
-        )
-      ).code,
+      (await call(api.communityApi.addCommunityNotes, { content: '没有登录的笔记', topicId: '跑步日记' }, ''))
+        .code,
     ).toBe(603)
   })
 

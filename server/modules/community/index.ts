@@ -12,7 +12,7 @@ import {
   topicPage,
   topicsNamed,
 } from './records.ts'
-import { REWARD_AMOUNTS } from './rewards.ts'
+import { REWARD_AMOUNTS } from '../../../src/services/contract.ts'
 import { seedCommunity } from './seed.ts'
 import { DRAFTS_SCHEMA, registerEditor } from './editor.ts'
 
@@ -223,11 +223,7 @@ const communityNotes: ServerModule = {
     // The collections page pages the collected notes itself.
     addCollectionSource(
       'note',
-      (db, userId) =>
-        notePage(db, userId, { collectedBy: userId }, MAX_COLLECTED, 0).records as unknown as Record<
-          string,
-          unknown
-        >[],
+      (db, userId) => notePage(db, userId, { collectedBy: userId }, MAX_COLLECTED, 0).records,
     )
   },
 }

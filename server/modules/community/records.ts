@@ -10,33 +10,9 @@ export const STATE_NUMBER: Record<NoteState, 0 | 1 | 2> = { review: 0, published
 /** How much of a note's text a list carries. */
 export const SUB_CONTENT_CHARS = 200
 
-export interface TopicRecord {
-  id: number
-  name: string
-  cover: string
-  personNum: number
-  focusNum: number
-  topicfocusStatus: number
-}
+import type { NoteRecord, TopicRecord } from '../../../src/services/types.ts'
 
-export interface NoteRecord {
-  id: number
-  userId: number
-  nickName: string
-  headPortrait: string
-  createTime: string
-  focusStatus: number
-  userStatus: number
-  subContent: string
-  images: string
-  topicId: number
-  topicName: string
-  commentNum: number
-  thumbsNum: number
-  thumbsStatus: number
-  topicfocusStatus: number
-  status: number
-}
+export type { NoteRecord, TopicRecord }
 
 const TOPIC_SELECT = `
   SELECT t.id, t.name, t.cover,

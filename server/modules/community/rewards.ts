@@ -1,18 +1,16 @@
 // Rewards of notes: the wallet prices a reward order here and books a paid one here.
 import type { Database } from 'better-sqlite3'
-import type { Envelope, ModuleContext, UserRow } from '../../core/types.ts'
+import { REWARD_AMOUNTS } from '../../../src/services/contract.ts'
+import type { ModuleContext, Refusal, UserRow } from '../../core/types.ts'
 import { formatTime, id as idOf, num } from '../../core/fields.ts'
 import { noteRow } from './records.ts'
-
-/** The amounts, in yuan, that a note can be rewarded with. */
-export const REWARD_AMOUNTS = [2, 5, 10, 20, 50, 100] as const
 
 /** What a reward order costs and names, or the refusal; the amount must be one of the six. */
 export function priceNoteReward(
   ctx: ModuleContext,
   user: UserRow,
   body: Record<string, unknown>,
-): { price: number; objectId: string; objectTitle: string } | Envelope {
+): { price: number; objectId: string; objectTitle: string } | Refusal {
   const missing = ctx.fail(8012, '订单信息有误')
   const notesId = idOf(body.objectId)
   const price = num(body.price) ?? NaN

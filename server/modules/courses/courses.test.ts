@@ -1,22 +1,23 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { post, signIn, testServer } from '../../core/testing.ts'
+import { api } from '../../core/api.ts'
+import { apiPath, post, signIn, testServer } from '../../core/testing.ts'
 import accounts from '../accounts.ts'
 import wallet from '../wallet.ts'
 import courses from './index.ts'
 
 const P = {
-  quality: '/api/forum-course/app-courseInfo/selectQualityCourseList',
-  recommend: '/api/forum-course/app-courseInfo/selectRecommendCourseList',
-  mine: '/api/forum-user/userCourse/selectUserCourseList',
-  comment: '/api/forum-course/course-comment-reply/addCourseCommentReply',
-  info: '/api/forum-course/courseInfo/selectInfoById',
-  chapters: '/api/forum-course/courseInfo/selectChaptersByCourseId',
-  join: '/api/forum-user/userCourse/addItem',
-  collect: '/api/forum-course/courseInfo/updateCollctStatus',
-  evaluations: '/api/forum-course/course-comment-reply/selectCommentList',
-  like: '/api/forum-course/course-comment-reply/courseCommentReplyThumbs',
+  quality: apiPath(api.courseApi.selectQualityCourseList),
+  recommend: apiPath(api.courseApi.selectRecommendCourseList),
+  mine: apiPath(api.courseApi.selectUserCourseList),
+  comment: apiPath(api.courseApi.addCourseComment),
+  info: apiPath(api.courseApi.selectInfoById),
+  chapters: apiPath(api.courseApi.selectChaptersBy),
+  join: apiPath(api.courseApi.addItem),
+  collect: apiPath(api.courseApi.updateLikeStatus),
+  evaluations: apiPath(api.courseApi.selectCommentList),
+  like: apiPath(api.courseApi.likeCourseComment),
 }
 
 let app: FastifyInstance

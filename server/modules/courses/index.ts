@@ -3,6 +3,7 @@ import { api } from '../../core/api.ts'
 import { addCollectionSource } from '../../core/collections.ts'
 import { cleanText, formatTime, id, int, isBlank, pageResult, paging } from '../../core/fields.ts'
 import type { ModuleContext, ServerModule } from '../../core/types.ts'
+import type { CourseCollectRow, CourseListItem, UserCourseItem } from '../../../src/services/types.ts'
 import { notifyOwner } from '../messages/index.ts'
 import { COURSE_SCHEMA } from './schema.ts'
 import { seedCourses } from './seed.ts'
@@ -97,7 +98,7 @@ function courseList(ctx: ModuleContext, body: Record<string, unknown>, q: ListQu
        FROM courses c LEFT JOIN users u ON u.userId = c.authorId
        WHERE ${clause} ORDER BY ${q.order} LIMIT ? OFFSET ?`,
     )
-    .all(...q.args, size, offset)
+    .all(...q.args, size, offset) as CourseListItem[]
   return ctx.ok(pageResult(records, total, page, size))
 }
 
@@ -139,7 +140,7 @@ function userCourses(db: Database, userId: number, size: number, offset: number)
            AS comStatus
        ${from} ORDER BY uc.joinedAt IS NULL, uc.joinedAt DESC, c.id DESC LIMIT @size OFFSET @offset`,
     )
-    .all({ user: userId, size, offset })
+    .all({ user: userId, size, offset }) as UserCourseItem[]
   return { records, total }
 }
 
@@ -442,7 +443,7 @@ const courses: ServerModule = {
            FROM course_collects k JOIN courses c ON c.id = k.courseId LEFT JOIN users u ON u.userId = c.authorId
            WHERE k.userId = ? AND ${PUBLISHED} ORDER BY k.createdAt DESC`,
           )
-          .all(userId) as Record<string, unknown>[],
+          .all(userId) as CourseCollectRow[],
     )
   },
 }

@@ -7,6 +7,7 @@ import { api } from '../../core/api.ts'
 import { cleanText, formatTime, id, int, pageResult, paging } from '../../core/fields.ts'
 import { validKey } from '../../core/files.ts'
 import { seedMessages } from './seed.ts'
+import type { ContactRecord, EventMessage, InvitedQuestion } from '../../../src/services/types.ts'
 
 export { notify, notifyOwner, ownerOf, addNotification, CONSTANT_EVENT, MS_ACTION } from './notify.ts'
 export type { ContentKind, Notice, NotifyKind, SourceType } from './notify.ts'
@@ -119,7 +120,7 @@ const messages: ServerModule = {
            FROM msg_contacts c JOIN users u ON u.userId = c.partnerId
            WHERE c.userId = ? ORDER BY c.updateTime DESC, c.partnerId LIMIT ? OFFSET ?`,
         )
-        .all(me.userId, size, (page - 1) * size)
+        .all(me.userId, size, (page - 1) * size) as ContactRecord[]
       return ok(rows)
     })
 
@@ -135,7 +136,7 @@ const messages: ServerModule = {
            FROM msg_events e LEFT JOIN users u ON u.userId = e.operaUserId
            WHERE e.userId = ? AND e.constantEvent = ? ORDER BY e.eventTime DESC, e.id DESC LIMIT ? OFFSET ?`,
         )
-        .all(me.userId, event, limit, offset) as Record<string, unknown>[]
+        .all(me.userId, event, limit, offset) as (Omit<EventMessage, 'content'> & { content: string })[]
       return ok(
         rows.map((r) => ({
           ...r,
@@ -208,6 +209,7 @@ const messages: ServerModule = {
         { status: string } | undefined
       if (!partner) return fail(404, '用户不存在')
       if (partner.status !== 'active') return fail(8023, '对方账号已注销')
+      // 8024 is ours: a block between the two
       if (blockedBetween(ctx, me.userId, to)) return fail(8024, '对方无法接收你的私信')
       const kind = req.body.msgContentType
       const raw = req.body.info
@@ -258,7 +260,7 @@ const messages: ServerModule = {
            ${where.replace('FROM questions q', 'FROM questions q LEFT JOIN users u ON u.userId = q.authorId')}
            ORDER BY q.createTime DESC, q.id DESC LIMIT ? OFFSET ?`,
         )
-        .all(me.userId, limit, offset) as Record<string, unknown>[]
+        .all(me.userId, limit, offset) as InvitedQuestion[]
       return ok(
         pageResult(
           rows.map((r) => ({ ...r, quesUserName: r.quesUserName ?? '', headPortrait: r.headPortrait ?? '' })),

@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { post, signIn, testServer } from '../../core/testing.ts'
+import { api } from '../../core/api.ts'
+import type { EndpointRef } from '../../core/types.ts'
+import { apiPath, post, signIn, testServer } from '../../core/testing.ts'
 import type { ModuleContext } from '../../core/types.ts'
 import accounts from '../accounts.ts'
 import { questionTables } from '../questions/schema.ts'
@@ -26,16 +28,14 @@ beforeEach(async () => {
 })
 afterEach(() => app.close())
 
-const call = (path: string, body: unknown, token?: string) =>
-  post(app, '/api/forum-message' + path, body, token).then(
-    (r) => r.body as { code: number; msg: string; data: any },
-  )
+const call = (endpoint: EndpointRef, body: unknown, token?: string) =>
+  post(app, apiPath(endpoint), body, token).then((r) => r.body as { code: number; msg: string; data: any })
 const history = (token: string, userIdTo: unknown, id: unknown = '') =>
-  call('/ma-private-message/get', { id, pageSize: 1000, userIdTo }, token)
+  call(api.personalApi.getMessage, { id, pageSize: 1000, userIdTo }, token)
 const send = (token: string, recUserId: unknown, info: unknown, msgContentType = 'MSG_TYPE_TXT') =>
-  call('/ma-private-message/sendToUser', { msgContentType, info, recUserId }, token)
+  call(api.personalApi.sendToUser, { msgContentType, info, recUserId }, token)
 const events = (token: string, constantEvent: number, pageNumb = 1) =>
-  call('/ma-event-message/get', { pageNumb, pageSize: 10, constantEvent }, token)
+  call(api.personalApi.messageGet, { pageNumb, pageSize: 10, constantEvent }, token)
 
 describe('private messages', () => {
   it('pages the long conversation by cursor, oldest first, none twice', async () => {
@@ -63,7 +63,7 @@ describe('private messages', () => {
       [me, ids.doctor],
       [doctor, ids.me],
     ] as const) {
-      const contacts = (await call('/ma-contact-person/get', { pageNumb: 1, pageSize: 800 }, token)).data
+      const contacts = (await call(api.personalApi.person, { pageNumb: 1, pageSize: 800 }, token)).data
       expect(contacts[0]).toMatchObject({ userIdTwo: partner, lastMessage: '  <b>两行</b>\n ' })
     }
   })
@@ -115,7 +115,7 @@ describe('private messages', () => {
     expect((await history(me, 'abc')).code).toBe(400)
     expect((await history(me, ids.doctor, 'x')).code).toBe(400)
     expect((await history(me, 999999)).data).toEqual([])
-    expect((await call('/ma-private-message/get', { id: '', userIdTo: ids.doctor })).code).toBe(603)
+    expect((await call(api.personalApi.getMessage, { id: '', userIdTo: ids.doctor })).code).toBe(603)
   })
 })
 
@@ -136,8 +136,8 @@ describe('notifications', () => {
 
   it('marks only one own notification read', async () => {
     const mine = (await events(me, 2)).data.find((e: { isRead: number }) => e.isRead === 0)
-    expect((await call('/ma-event-message/read', { type: 1, id: mine.id }, doctor)).code).not.toBe(0)
-    expect((await call('/ma-event-message/read', { type: 1, id: mine.id }, me)).code).toBe(0)
+    expect((await call(api.personalApi.messageRead, { type: 1, id: mine.id }, doctor)).code).not.toBe(0)
+    expect((await call(api.personalApi.messageRead, { type: 1, id: mine.id }, me)).code).toBe(0)
     const after = (await events(me, 2)).data.find((e: { id: number }) => e.id === mine.id)
     expect(after.isRead).toBe(1)
   })
@@ -175,8 +175,8 @@ describe('notifications', () => {
   })
 
   it('shows every user the system notices', async () => {
-    const a = await call('/ma-system-user/get', { pageNumb: 1, pageSize: 10 }, me)
-    const b = await call('/ma-system-user/get', { pageNumb: 2, pageSize: 10 }, doctor)
+    const a = await call(api.personalApi.systemUserGet, { pageNumb: 1, pageSize: 10 }, me)
+    const b = await call(api.personalApi.systemUserGet, { pageNumb: 2, pageSize: 10 }, doctor)
     expect(a.data).toHaveLength(10)
     expect(b.data.length).toBeGreaterThan(0)
     expect(a.data[0].content.content).toEqual(expect.any(String))
@@ -185,12 +185,9 @@ describe('notifications', () => {
 
 describe('questions put to me', () => {
   const list = (token: string, pageNum: number) =>
-    post(
-      app,
-      '/api/forum-queans/question-info/selectQuestionList',
-      { pageNum, pageSize: 10, type: 0 },
-      token,
-    ).then((r) => r.body as { code: number; data: { total: number; records: Record<string, unknown>[] } })
+    post(app, apiPath(api.personalApi.selectQuestionList), { pageNum, pageSize: 10, type: 0 }, token).then(
+      (r) => r.body as { code: number; data: { total: number; records: Record<string, unknown>[] } },
+    )
 
   it('lists the questions naming the token user as answerer, with the asker and whether answered', async () => {
     const p1 = await list(doctor, 1)

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { post, signIn, testServer } from '../../core/testing.ts'
+import { api } from '../../core/api.ts'
+import { apiPath, post, signIn, testServer } from '../../core/testing.ts'
 import accounts from '../accounts.ts'
 import certification from '../certification.ts'
 import comments from '../comments.ts'
@@ -17,15 +18,12 @@ beforeEach(async () => {
 })
 afterEach(() => app.close())
 
-const Q = (name: string, body: object, token: string) =>
-  post(app, '/api/forum-queans/question-info/' + name, body, token).then((r) => r.body as any)
+const Q = (name: keyof typeof api.questionApi, body: object, token: string) =>
+  post(app, apiPath(api.questionApi[name]), body, token).then((r) => r.body as any)
 const newest = (token: string, constantEvent: number) =>
-  post(
-    app,
-    '/api/forum-message/ma-event-message/get',
-    { pageNumb: 1, pageSize: 10, constantEvent },
-    token,
-  ).then((r) => (r.body as any).data[0])
+  post(app, apiPath(api.personalApi.messageGet), { pageNumb: 1, pageSize: 10, constantEvent }, token).then(
+    (r) => (r.body as any).data[0],
+  )
 
 it('an answer comment, a reply to it and an answer like tell their owners, under the question', async () => {
   const [patient, doctor] = [await signIn(app, 0), await signIn(app, 1)]
@@ -102,11 +100,7 @@ it('a course evaluation and a course collection tell the course author', async (
           headers: { token },
         })
         .then((r) => r.json() as any)
-    const mine = await call(
-      '/forum-user/userCourse/selectUserCourseList',
-      { pageNumb: 1, pageSize: 30 },
-      reader,
-    )
+    const mine = await call(api.courseApi.selectUserCourseList.path, { pageNumb: 1, pageSize: 30 }, reader)
     const courseId = mine.data.records.find((r: any) => r.comStatus === 0).courseId
     const author = (course.stand.db.prepare('SELECT authorId FROM courses WHERE id = ?').get(courseId) as any)
       .authorId
@@ -119,15 +113,13 @@ it('a course evaluation and a course collection tell the course author', async (
     expect(
       (
         await call(
-          '/forum-course/course-comment-reply/addCourseCommentReply',
+          api.courseApi.addCourseComment.path,
           { courseId, parentId: 0, score: 5, content: '讲得很清楚，受益匪浅' },
           reader,
         )
       ).code,
     ).toBe(0)
-    expect(
-      (await call('/forum-course/courseInfo/updateCollctStatus', { courseId }, reader, 'GET')).code,
-    ).toBe(0)
+    expect((await call(api.courseApi.updateLikeStatus.path, { courseId }, reader, 'GET')).code).toBe(0)
     expect(authorRows()).toEqual([
       { action: 'collect', sourceType: 2, sourceId: courseId },
       { action: 'comment', sourceType: 2, sourceId: courseId },

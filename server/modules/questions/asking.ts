@@ -1,12 +1,11 @@
 // Asking and answering: the terms of a question post (the wallet posts questions and calls these), the
 // drafts of questions and answers, and the answer itself.
 import type { Database } from 'better-sqlite3'
+import { fen } from '../../../src/services/contract.ts'
 import { int } from '../../core/fields.ts'
 import { hasTable } from './schema.ts'
 
-export const TITLE_MAX = 30
-export const TEXT_MAX = 2000
-export const ANSWER_MIN = 10
+export { ANSWER_MIN, TITLE_MAX, QUESTION_TEXT_MAX as TEXT_MAX } from '../../../src/services/contract.ts'
 
 export const DRAFT_SCHEMA = `
   CREATE TABLE IF NOT EXISTS question_drafts (
@@ -68,8 +67,6 @@ export function answererProfile(db: Database, userId: number | null): AnswererPr
     ? { section: row.dept, hospital: row.hospital, skill: row.goodAt }
     : { section: '', hospital: row.institution, skill: row.goodAt }
 }
-
-const fen = (yuan: number) => Math.round(yuan * 100)
 
 export type QuestionTerms =
   | { charge: 0; price: 0; answerPeopleId: null }

@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { post, signIn, testServer } from '../../core/testing.ts'
+import { api } from '../../core/api.ts'
+import { apiPath, post, signIn, testServer } from '../../core/testing.ts'
 import accounts from '../accounts.ts'
 import certification from '../certification.ts'
 import comments from '../comments.ts'
@@ -9,7 +10,7 @@ import wallet from '../wallet.ts'
 import questions from './index.ts'
 import { answerHtml } from './asking.ts'
 
-const Q = (name: string) => '/api/forum-queans/question-info/' + name
+const Q = (name: keyof typeof api.questionApi) => apiPath(api.questionApi[name])
 
 let app: FastifyInstance
 let t: string[]
@@ -17,9 +18,9 @@ const db = () => app.stand.db
 const userOf = (i: number) =>
   (db().prepare('SELECT userId FROM users ORDER BY userId LIMIT 1 OFFSET ?').get(i) as { userId: number })
     .userId
-const call = async (name: string, body: object, token?: string) =>
+const call = async (name: keyof typeof api.questionApi, body: object, token?: string) =>
   (await post(app, Q(name), body, token)).body
-const get = async (name: string, query: string, token?: string) =>
+const get = async (name: keyof typeof api.questionApi, query: string, token?: string) =>
   (await app.inject({ method: 'GET', url: Q(name) + '?' + query, headers: token ? { token } : {} })).json()
 const count = (sql: string, ...args: unknown[]) =>
   (
@@ -111,18 +112,19 @@ describe('answering', () => {
     ['the asker of a free question (a doctor asking)', 1, () => ownFree(), 403],
     ['a doctor not designated on a paid question', 2, () => paidTo(userOf(1)), 403],
     ['the designated doctor of a paid question', 1, () => paidTo(userOf(1)), 0],
-    ['a doctor on a free question', 1, () => 1, 0],
-  ])('%s: code %i', async (_name, who, question, code) => {
+    ['a doctor on a free question', 1, () => freeBy(userOf(0)), 0],
+  ])('%s (account %i)', async (_name, who, question, code) => {
     expect((await call('addAnswerInfo', { questionId: question(), content: TEXT }, t[who])).code).toBe(code)
   })
-  const ownFree = () =>
+  const freeBy = (author: number) =>
     Number(
       db()
         .prepare(
           "INSERT INTO questions (title, content, authorId, createTime) VALUES ('免费', 'c', ?, '2020-01-01 00:00:00')",
         )
-        .run(userOf(1)).lastInsertRowid,
+        .run(author).lastInsertRowid,
     )
+  const ownFree = () => freeBy(userOf(1))
 
   it('answers a paid question once, as escaped HTML, and drops the answer draft', async () => {
     const id = paidTo(userOf(1))
@@ -139,6 +141,21 @@ describe('answering', () => {
     expect((await call('addAnswerInfo', { questionId: id, content: '太短' }, t[1])).code).not.toBe(0)
   })
 
+  it('takes one answer per doctor on a free question, and answers of others still', async () => {
+    const id = ownFree()
+    const first = await call('addAnswerInfo', { questionId: id, content: TEXT }, t[2])
+    expect(first.code).toBe(0)
+    expect(await call('addAnswerInfo', { questionId: id, content: TEXT + '补充' }, t[2])).toMatchObject({
+      code: 4444,
+    })
+    expect(count('SELECT COUNT(*) AS n FROM answers WHERE questionId = ?', id)).toBe(1)
+    // another doctor still answers a question one doctor has answered
+    const other = freeBy(userOf(0))
+    expect((await call('addAnswerInfo', { questionId: other, content: TEXT }, t[1])).code).toBe(0)
+    expect((await call('addAnswerInfo', { questionId: other, content: TEXT }, t[2])).code).toBe(0)
+    expect((await call('addAnswerInfo', { questionId: other, content: TEXT }, t[1])).code).toBe(4444)
+  })
+
   it('escapes every markup character', () => {
     expect(answerHtml(`<script>"'&`)).toBe('&lt;script&gt;&quot;&#39;&amp;')
     expect(answerHtml('a\r\nb\rc')).toBe('a<br>b<br>c')
@@ -151,7 +168,7 @@ describe('posting a question', () => {
     ['an ordinary user as answerer', { answerPeopleId: '1' }, 8012],
     ['no answerer', { answerPeopleId: '' }, 8012],
     ['the doctor’s own price', {}, 0],
-  ])('paid, with %s: code %i', async (_n, over, code) => {
+  ])('paid, with %s%c: code %i', async (_n, over, code) => {
     expect((await call('addQuestion', ask(over), t[0])).code).toBe(code)
   })
 
@@ -185,12 +202,7 @@ describe('posting a question', () => {
   it('a channel payment abandoned once and then made publishes one question; the first order is closed', async () => {
     const first = await call('addQuestion', ask({ payType: 3 }), t[0])
     const second = await call('addQuestion', ask({ payType: 3 }), t[0])
-    const alipay = await post(
-      app,
-      '/api/forum-defray/order-pay/appPay',
-      { orderId: second.data.outTradeNo },
-      t[0],
-    )
+    const alipay = await post(app, apiPath(api.coreApi.appPay), { orderId: second.data.outTradeNo }, t[0])
     const done = await app.inject({
       method: 'POST',
       url: '/__test/channel/complete',
@@ -205,12 +217,7 @@ describe('posting a question', () => {
         ask().title,
       ),
     ).toBe(1)
-    const stale = await post(
-      app,
-      '/api/forum-defray/order-pay/appPay',
-      { orderId: first.data.outTradeNo },
-      t[0],
-    )
+    const stale = await post(app, apiPath(api.coreApi.appPay), { orderId: first.data.outTradeNo }, t[0])
     expect(stale.body.code).not.toBe(0)
   })
 })
@@ -235,13 +242,13 @@ describe('fields of the wrong kind', () => {
     'deleteAnswerOrComment',
     'selectQuestionComment',
     'addQuestion',
-  ])('%s answers its own refusal, never HTTP 500', async (name) => {
+  ] as const)('%s answers its own refusal, never HTTP 500', async (name) => {
     const res = await post(app, Q(name), { ...junk, charge: 1, price: {}, answerPeopleId: [] }, t[1])
     expect(res.status).toBe(200)
     expect(res.body.code).not.toBe(0)
   })
 
-  it.each(['getQuestionAnswerDraft', 'getAnswerDraftByDraftId', 'getQuestionById'])(
+  it.each(['getQuestionAnswerDraft', 'getAnswerDraftByDraftId', 'getQuestionById'] as const)(
     '%s with a non-id answers 404',
     async (name) => {
       const res = await get(name, 'draftId=%7B%7D&questionId=abc', t[1])

@@ -3,6 +3,7 @@ import type { ApiRequest, Envelope, ModuleContext } from '../../core/types.ts'
 import { api } from '../../core/api.ts'
 import { addDraftSource } from '../../core/drafts.ts'
 import { boundedText, chars, formatTime, id, int } from '../../core/fields.ts'
+import { ANSWER_MAX } from '../../../src/services/contract.ts'
 import { ANSWER_MIN, TEXT_MAX, TITLE_MAX, answerHtml, answererProfile, certifiedAnswerer } from './asking.ts'
 import { publishedQuestion } from './access.ts'
 
@@ -113,7 +114,7 @@ export function registerEditors(ctx: ModuleContext): void {
     return ctx.ok({ id: String(info.lastInsertRowid) }, '保存成功')
   })
 
-  const answerText = (req: ApiRequest): string | null => boundedText(req.body.content, TEXT_MAX)
+  const answerText = (req: ApiRequest): string | null => boundedText(req.body.content, ANSWER_MAX)
 
   ctx.serve(api.questionApi.addAnswerDraft, (req) => {
     const user = req.requireUser()
@@ -173,16 +174,16 @@ export function registerEditors(ctx: ModuleContext): void {
     const q = publishedQuestion(db, id(req.body.questionId) ?? draft?.questionId ?? null)
     if (!q) return ctx.fail(404, '问题不存在')
     if (q.authorId === user.userId) return ctx.fail(403, '不能回答自己的问题')
-    if (q.charge === 1) {
-      if (q.answerPeopleId !== user.userId) return ctx.fail(403, '只有指定的医生或机构才能回答')
-      if (db.prepare('SELECT 1 FROM answers WHERE questionId = ?').get(q.id))
-        return ctx.fail(4444, '该问题已回答')
-    }
+    if (q.charge === 1 && q.answerPeopleId !== user.userId)
+      return ctx.fail(403, '只有指定的医生或机构才能回答')
     const content = answerText(req)
     if (content === null) return bad()
     if (chars(content) < ANSWER_MIN) return ctx.fail(400, '回答字数不能低于10个字')
     const profile = answererProfile(db, user.userId)
     const answerId = db.transaction(() => {
+      // One answer per answerer: a paid question has only its designated one, so it is answered once.
+      if (db.prepare('SELECT 1 FROM answers WHERE questionId = ? AND userId = ?').get(q.id, user.userId))
+        return null
       const info = db
         .prepare(
           `INSERT INTO answers (questionId, userId, content, section, hospital, skill, createTime)
@@ -205,6 +206,7 @@ export function registerEditors(ctx: ModuleContext): void {
       )
       return Number(info.lastInsertRowid)
     })()
+    if (answerId === null) return ctx.fail(4444, '该问题已回答')
     return ctx.ok({ id: answerId }, '发布成功')
   })
 }

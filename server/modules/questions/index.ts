@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3'
 import type { ApiRequest, Envelope, ModuleContext, ServerModule } from '../../core/types.ts'
+import type { AddedComment, AnswerRecord, PageResult } from '../../../src/services/types.ts'
 import { api } from '../../core/api.ts'
 import { id, int, pageResult, paging } from '../../core/fields.ts'
 import { comments as commentThreads } from '../comments.ts'
@@ -188,7 +189,7 @@ function questions(ctx: ModuleContext) {
     return pageResult(rows.map(listRow), total, page, size)
   }
 
-  function answers(req: ApiRequest): Envelope {
+  function answers(req: ApiRequest): Envelope<PageResult<AnswerRecord>> {
     const q = publishedQuestion(db, id(req.body.questionId))
     if (!q) return ctx.fail(404, '问题不存在')
     const viewer = req.user?.userId ?? null
@@ -214,7 +215,7 @@ function questions(ctx: ModuleContext) {
     )
   }
 
-  function comment(req: ApiRequest): Envelope {
+  function comment(req: ApiRequest): Envelope<AddedComment> {
     const user = req.requireUser()
     const parentId = id(req.body.parentId)
     const answer = parentId ? answerOfComment(parentId) : findAnswer(id(req.body.answerId))

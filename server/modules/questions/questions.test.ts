@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { post, signIn, testServer } from '../../core/testing.ts'
+import { api } from '../../core/api.ts'
+import { apiPath, post, signIn, testServer } from '../../core/testing.ts'
 import accounts from '../accounts.ts'
 import certification from '../certification.ts'
 import comments from '../comments.ts'
@@ -9,8 +10,8 @@ import wallet from '../wallet.ts'
 import questions from './index.ts'
 import { SEED_QUESTIONS } from './seed.ts'
 
-const Q = (name: string) => '/api/forum-queans/question-info/' + name
-const CREATE_ORDER = '/api/forum-order/orderInfo/createOrderInfo'
+const Q = (name: keyof typeof api.questionApi) => apiPath(api.questionApi[name])
+const CREATE_ORDER = apiPath(api.coreApi.createOrder)
 const CONTROL = { 'x-test-control': '1' }
 
 let app: FastifyInstance
@@ -23,7 +24,7 @@ async function get(path: string, token?: string) {
   const res = await app.inject({ method: 'GET', url: path, headers: token ? { token } : {} })
   return res.json()
 }
-const call = async (name: string, body: object, token?: string) =>
+const call = async (name: keyof typeof api.questionApi, body: object, token?: string) =>
   (await post(app, Q(name), body, token)).body
 const answersOf = (questionId: number, token?: string, answerId?: number) =>
   call('selectQuestionComment', { questionId, pageNum: 1, pageSize: 10, answerId }, token)

@@ -7,6 +7,9 @@ import { formatTime } from '../../core/fields.ts'
 import { storeSeedFile } from '../../core/seedFiles.ts'
 import { SEED_ACCOUNTS, ensureSeedUser } from '../accounts.ts'
 import { ONLOOK_TYPE } from './access.ts'
+
+/** The order type of a paid question. */
+const QUESTION_ORDER_TYPE = 2
 import { hasTable } from './schema.ts'
 
 type Who = 'me' | 'wang' | 'anhe' | 'u1' | 'u2' | 'u3' | 'u4' | 'u5' | 'u6' | 'liu' | 'zhao' | 'sun' | 'qian'
@@ -643,8 +646,8 @@ export function seedQuestions(ctx: ModuleContext): void {
           const tradeNo = 'OVSEED' + randomBytes(10).toString('hex').toUpperCase()
           const at = new Date(Math.min(now, asked + 2 * HOUR)).toISOString()
           db.prepare(
-            `INSERT INTO orders (outTradeNo, userId, type, payWay, price, objectId, objectTitle, status, createdAt, paidAt)
-             VALUES (?, ?, ?, 0, 1, ?, ?, 'paid', ?, ?)`,
+            `INSERT INTO orders (outTradeNo, userId, type, payWay, priceFen, objectId, objectTitle, status, createdAt, paidAt)
+             VALUES (?, ?, ?, 0, 100, ?, ?, 'paid', ?, ?)`,
           ).run(tradeNo, ids[who], ONLOOK_TYPE, String(questionId), q.title, at, at)
           db.prepare(
             'INSERT OR IGNORE INTO purchases (userId, type, objectId, outTradeNo) VALUES (?, ?, ?, ?)',
@@ -652,6 +655,33 @@ export function seedQuestions(ctx: ModuleContext): void {
         }
       }
     })
+
+    // 小林's paid question whose payment failed: hidden, its order waiting to be paid again.
+    if (withWallet) {
+      const tradeNo = 'OVSEED' + randomBytes(10).toString('hex').toUpperCase()
+      const title = '孩子反复咳嗽两周需要拍片吗？'
+      const at = new Date(now - 30 * HOUR)
+      const questionId = Number(
+        db
+          .prepare(
+            `INSERT INTO questions (title, content, labelNames, price, charge, authorId, answerPeopleId, state,
+               orderNo, createTime) VALUES (?, ?, ?, 20, 1, ?, ?, 'unpaid', ?, ?)`,
+          )
+          .run(
+            title,
+            '白天还好，夜里咳得厉害，没有发烧。',
+            '咳嗽,儿童',
+            ids.me,
+            ids.wang,
+            tradeNo,
+            formatTime(at),
+          ).lastInsertRowid,
+      )
+      db.prepare(
+        `INSERT INTO orders (outTradeNo, userId, type, payWay, priceFen, objectId, objectTitle, status, createdAt)
+         VALUES (?, ?, ?, 3, 2000, ?, ?, 'failed', ?)`,
+      ).run(tradeNo, ids.me, QUESTION_ORDER_TYPE, String(questionId), title, at.toISOString())
+    }
 
     // Drafts: 小林's questions (one paid, to 王医生) and 王医生's answers in progress.
     const draftTime = (hoursAgo: number) => formatTime(new Date(now - hoursAgo * HOUR))

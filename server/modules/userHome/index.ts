@@ -8,6 +8,7 @@ import { SEED_ACCOUNTS, userById, userIdByPhone } from '../accounts.ts'
 import { notePage } from '../community/records.ts'
 import { fanCount, followingCount, followPage, relationOf, setFollow } from '../follows.ts'
 import { MESSAGE_PEOPLE } from '../messages/seed.ts'
+import type { FocusQuestionRow } from '../../../src/services/types.ts'
 
 export const CATE = {
   articles: 1,
@@ -284,7 +285,7 @@ const userHome: ServerModule = {
            FROM question_follows f JOIN questions q ON q.id = f.questionId LEFT JOIN users u ON u.userId = q.authorId
            WHERE f.userId = ? ORDER BY f.createTime DESC, q.id DESC LIMIT ? OFFSET ?`,
         )
-        .all(listed, limit, offset)
+        .all(listed, limit, offset) as FocusQuestionRow[]
       return ok(pageResult(rows, n, page, size))
     })
 

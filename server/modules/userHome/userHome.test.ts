@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { post, signIn, testServer } from '../../core/testing.ts'
+import { api } from '../../core/api.ts'
+import { apiPath, post, signIn, testServer } from '../../core/testing.ts'
 import accounts from '../accounts.ts'
 import articles from '../articles/index.ts'
 import certification from '../certification.ts'
@@ -40,7 +41,7 @@ afterAll(() => app.close())
 const profile = async (userId: unknown, token?: string) => {
   const res = await app.inject({
     method: 'GET',
-    url: '/api/forum-user/userInfo/detail?userId=' + userId,
+    url: apiPath(api.personalApi.selUserInfo) + '?userId=' + userId,
     headers: token ? { token } : {},
   })
   return res.json() as { code: number; data: Record<string, unknown> }
@@ -48,7 +49,7 @@ const profile = async (userId: unknown, token?: string) => {
 const list = (body: object, token?: string) =>
   post(
     app,
-    '/api/forum-user/userInfo/personHomeList',
+    apiPath(api.personalApi.selUserHaveList),
     { type: 1, pageNum: 1, pageSize: 10, ...body },
     token,
   ).then((r) => r.body as { code: number; data: { total: number; records: Record<string, unknown>[] } })
@@ -73,15 +74,13 @@ describe('profile as the viewer sees it', () => {
     const blocked = phoneId('13900001010')
     expect((await profile(blocked, tokens[0])).data.shieldStatus).toBe(1)
     expect((await profile(blocked, tokens[1])).data.shieldStatus).toBe(0)
-    await post(app, '/api/forum-user/userShield/cleanShield', { userId: blocked }, tokens[1])
+    await post(app, apiPath(api.personalApi.cleanShield), { userId: blocked }, tokens[1])
     expect((await profile(blocked, tokens[0])).data.shieldStatus).toBe(1)
     expect(
-      (await post(app, '/api/forum-user/userShield/cleanShield', { userId: blocked }, tokens[0])).body.code,
+      (await post(app, apiPath(api.personalApi.cleanShield), { userId: blocked }, tokens[0])).body.code,
     ).toBe(0)
     expect((await profile(blocked, tokens[0])).data.shieldStatus).toBe(0)
-    expect((await post(app, '/api/forum-user/userShield/cleanShield', { userId: blocked })).body.code).toBe(
-      603,
-    )
+    expect((await post(app, apiPath(api.personalApi.cleanShield), { userId: blocked })).body.code).toBe(603)
   })
 
   it('answers 8023 for a cancelled account and a refusal for a bad id', async () => {
@@ -92,10 +91,10 @@ describe('profile as the viewer sees it', () => {
 
 describe('counters and content lists', () => {
   it('counts follows, fans and likes; zeros for no user', async () => {
-    const counts = await post(app, '/api/forum-user/userInfo/personHomeCount', { userId: ids[1], type: 1 })
+    const counts = await post(app, apiPath(api.coreApi.personHomeCount), { userId: ids[1], type: 1 })
     expect(counts.body.data.fansCount).toBeGreaterThan(0)
     expect(
-      (await post(app, '/api/forum-user/userInfo/personHomeCount', { userId: '', type: 1 })).body.data,
+      (await post(app, apiPath(api.coreApi.personHomeCount), { userId: '', type: 1 })).body.data,
     ).toEqual({
       focusCount: 0,
       fansCount: 0,
@@ -143,7 +142,7 @@ describe('counters and content lists', () => {
   it('lists followed questions for a signed-in caller', async () => {
     const res = await post(
       app,
-      '/api/forum-user/userFocus/selectFocusList',
+      apiPath(api.personalApi.selectFocusList),
       { pageNum: 1, pageSize: 10, type: 2, userId: ids[0] },
       tokens[1],
     )

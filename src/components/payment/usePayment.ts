@@ -139,6 +139,8 @@ export function usePayment() {
       return true
     }
     const data = res.data
+    // Only a paid question answers its order.
+    if (!data || !('outTradeNo' in data)) return false
     questionOrder = { outTradeNo: data.outTradeNo, price: data.price, objectTitle: data.objectTitle }
     return payChannel(questionOrder)
   }

@@ -21,7 +21,7 @@ import { PAY_PAGE } from '@/utils/payMent'
 import { plainBody } from './fixups'
 
 export const ARTICLE_ROUTE = '/pages/article/article'
-export const REWARD_AMOUNTS = [2, 5, 10, 20, 50, 100] as const
+export { REWARD_AMOUNTS } from '@/services/contract'
 const FAIL_IMG = '/static/img/sys/fail.png'
 const SUCCESS_IMG = '/static/img/sys/success.png'
 

@@ -3,7 +3,7 @@
 import type { ArticleWrite, CategoryRecord } from '@/services/types'
 
 export const NO_CATEGORY = '请选择'
-export const TITLE_MAX = 30
+export { TITLE_MAX } from '@/services/contract'
 
 export interface ReleaseForm {
   title: string

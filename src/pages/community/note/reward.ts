@@ -1,7 +1,9 @@
 // The reward sheet's amounts and the pay context of a note reward.
 import { OrderType, type NoteDetails, type PayInfo } from '@/services/types'
 
-export const REWARD_YUAN = [2, 5, 10, 20, 50, 100] as const
+import { REWARD_AMOUNTS } from '@/services/contract'
+
+export const REWARD_YUAN = REWARD_AMOUNTS
 
 export interface RewardAmount {
   yuan: number

@@ -8,8 +8,9 @@ import { questionApi } from '@/services/questionApi'
 import { compositionGuard, stripAnswerText } from '@/utils/inputFilters'
 import { showRefusal } from '@/utils/refusal'
 
-export const ANSWER_MAX = 2000
-export const ANSWER_MIN = 10
+import { ANSWER_MIN } from '@/services/contract'
+
+export { ANSWER_MAX, ANSWER_MIN } from '@/services/contract'
 
 /** The record in the route's `e`: a question with `newType` 1, or an answer draft (`contantId`) with 2. */
 export interface AnswerEditorParam {

@@ -13,8 +13,7 @@ import { showRefusal } from '@/utils/refusal'
 import { TOO_MANY, addTag, builtInTags, deleteTag, joinTags, restoreTags, swiTag, type TagChip } from './tags'
 
 export const ASK_ROUTE = '/pages/questions/ask/ask'
-export const TITLE_MAX = 30
-export const TEXT_MAX = 2000
+export { TITLE_MAX, QUESTION_TEXT_MAX as TEXT_MAX } from '@/services/contract'
 const MIN = 5
 const CHOOSER_ROUTE = '/pages/questions/selectdoctor/selectdoctor'
 const PAY_ROUTE = '/pages/article/priceArt/priceArt'
