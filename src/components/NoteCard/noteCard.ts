@@ -27,6 +27,19 @@ export function notePictures(images: unknown): string[] {
     .map(fileUrl)
 }
 
+/**
+ * A note after an accepted like toggle: a note at `thumbsStatus` 0 (or none) becomes liked and counts one
+ * more; a liked one goes back to 0 and counts one less, never below zero.
+ */
+export function likedNote<T extends { thumbsStatus?: unknown; thumbsNum?: unknown }>(n: T): T {
+  const on = !Number(n.thumbsStatus)
+  return {
+    ...n,
+    thumbsStatus: on ? 1 : 0,
+    thumbsNum: Math.max(0, (Number(n.thumbsNum) || 0) + (on ? 1 : -1)),
+  }
+}
+
 /** The follow control's text: "+关注" while signed out, else by the relation. */
 export function followLabel(focusStatus: unknown, signedIn: boolean): string {
   if (!signedIn) return '+关注'

@@ -18,6 +18,7 @@ import { requireSignIn } from '@/utils/auth'
 import { fileUrl } from '@/utils/fileUrl'
 import { inFlightGuard } from '@/utils/likes'
 import { PAY_PAGE } from '@/utils/payMent'
+import { isFollowing, useFollow } from '@/utils/useFollow'
 import { plainBody } from './fixups'
 
 export const ARTICLE_ROUTE = '/pages/article/article'
@@ -35,6 +36,7 @@ export function useArticle(alive: () => boolean) {
   const loaded = ref(false)
   const author = ref<Partial<AuthorInfo>>({ focusStatus: 0, userId: me()?.userId ?? '' })
   const taps = inFlightGuard()
+  const follows = useFollow(coreApi.addItem)
 
   const isAuthor = computed(() => {
     const mine = me()?.userId
@@ -126,23 +128,14 @@ export function useArticle(alive: () => boolean) {
 
   function toNav(): void {
     if (!requireSignIn()) return
-    const relation = Number(author.value.focusStatus ?? 0)
-    const unfollow = relation === 1 || relation === 2
-    void taps.run('follow', async () => {
-      let res
-      try {
-        res = await coreApi.addItem({
-          userId: author.value.userId ?? article.value.userId,
-          status: unfollow ? 1 : 0,
-        })
-      } catch {
-        return
-      }
-      if (res.code === 0) {
+    const relation = author.value.focusStatus ?? 0
+    const unfollow = isFollowing(relation)
+    void follows.follow(author.value.userId ?? article.value.userId, relation, {
+      accepted: (_data, shown) => {
         author.value = { ...author.value, focusStatus: unfollow ? 0 : 1 }
-        if (alive())
-          showToast({ title: unfollow ? '取消关注' : '已关注', image: SUCCESS_IMG, duration: 1000 })
-      } else if (alive()) showToast({ title: res.msg, icon: 'none', duration: 3000 })
+        if (shown) showToast({ title: unfollow ? '取消关注' : '已关注', image: SUCCESS_IMG, duration: 1000 })
+      },
+      refused: (res) => showToast({ title: res.msg, icon: 'none', duration: 3000 }),
     })
   }
 
