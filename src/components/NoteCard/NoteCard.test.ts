@@ -82,7 +82,7 @@ describe('relation after an accepted follow', () => {
 
 describe('a note after an accepted like', () => {
   // One rule for cards, home page rows and note details: 0 or none likes, anything else unlikes, floor 0.
-  it.each([
+  it.each<[{ thumbsStatus?: unknown; thumbsNum?: unknown }, object]>([
     [
       { thumbsStatus: 0, thumbsNum: 3 },
       { thumbsStatus: 1, thumbsNum: 4 },
