@@ -6,13 +6,7 @@ import { navigateTo } from '@/platform/navigation'
 import { stopPullDownRefresh } from '@/platform/page'
 import { setStorage } from '@/platform/storage'
 import { coreApi } from '@/services/coreApi'
-import {
-  OrderType,
-  type ArticleRecord,
-  type AuthorInfo,
-  type ShareObj,
-  type UserDetail,
-} from '@/services/types'
+import { OrderType, type ArticleRecord, type AuthorInfo, type ShareObj } from '@/services/types'
 import { store } from '@/store'
 import { requireSignIn } from '@/utils/auth'
 import { fileUrl } from '@/utils/fileUrl'
@@ -27,7 +21,7 @@ const FAIL_IMG = '/static/img/sys/fail.png'
 const SUCCESS_IMG = '/static/img/sys/success.png'
 
 const networkError = () => showToast({ title: '网络错误', image: FAIL_IMG, duration: 2000 })
-const me = () => store.state.detail as UserDetail | null
+const me = () => store.state.detail
 
 export function useArticle(alive: () => boolean) {
   const id = ref('')

@@ -19,7 +19,7 @@ import {
 } from '@/platform/page'
 import { setStorage } from '@/platform/storage'
 import { communityApi } from '@/services/communityApi'
-import type { NoteDetails, NoteOpenParam, ShareObj, UserDetail } from '@/services/types'
+import type { NoteDetails, NoteOpenParam, ShareObj } from '@/services/types'
 import { store } from '@/store'
 import { requireSignIn } from '@/utils/auth'
 import { fileUrl } from '@/utils/fileUrl'
@@ -62,7 +62,7 @@ export function useNoteDetails() {
   const open = ref<NoteOpenParam | null>(null)
   const note = ref<NoteDetails | null>(null)
   const focusStatus = ref(0)
-  const me = computed(() => store.getters.getDetail as UserDetail | null)
+  const me = computed(() => store.getters.getDetail)
   const own = computed(
     () => !!note.value && !!me.value && String(me.value.userId) === String(note.value.userId),
   )
