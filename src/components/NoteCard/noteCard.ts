@@ -3,6 +3,7 @@
 import { navigateTo } from '@/platform/navigation'
 import type { NoteOpenParam, NoteRecord, ShareObj, TopicRecord } from '@/services/types'
 import { avatarUrl, fileUrl } from '@/utils/fileUrl'
+import { commaList } from '@/utils/format'
 
 export const NOTE_DETAILS_ROUTE = '/pages/community/note/notedetails'
 export const TOPIC_ROUTE = '/pages/community/topicdetails/topicdetails'
@@ -19,12 +20,7 @@ export const NOTE_LAYOUTS = {
 
 /** The picture addresses of a note's comma-joined object keys; none for an empty or absent text. */
 export function notePictures(images: unknown): string[] {
-  if (typeof images !== 'string' || !images.trim()) return []
-  return images
-    .split(',')
-    .map((k) => k.trim())
-    .filter(Boolean)
-    .map(fileUrl)
+  return typeof images === 'string' ? commaList(images).map(fileUrl) : []
 }
 
 /**

@@ -14,6 +14,7 @@ import { inFlightGuard } from '@/utils/likes'
 import { PAY_PAGE } from '@/utils/payMent'
 import { isFollowing, useFollow } from '@/utils/useFollow'
 import { plainBody } from './fixups'
+import { commaList } from '@/utils/format'
 
 export const ARTICLE_ROUTE = '/pages/article/article'
 export const REWARD_AMOUNTS = [2, 5, 10, 20, 50, 100] as const
@@ -38,11 +39,7 @@ export function useArticle(alive: () => boolean) {
   })
   // The author reads the own paid article whole too (the service sends it whole), never offered to buy it.
   const whole = computed(() => article.value.charge !== 1 || article.value.payStatus === 1 || isAuthor.value)
-  const tags = computed(() =>
-    String(article.value.labelNames ?? '')
-      .split(',')
-      .filter(Boolean),
-  )
+  const tags = computed(() => commaList(article.value.labelNames))
   const shareObj = computed<ShareObj>(() => ({
     title: article.value.title,
     ...(article.value.cover ? { imageUrl: fileUrl(article.value.cover) } : {}),

@@ -1,6 +1,7 @@
 // The home page's content tabs as data: which show, what a visitor sees, the labels and where rows lead.
 import type { HomeArticleRow, HomeCourseRow, HomeQuestionRow, NoteRecord, ShareObj } from '@/services/types'
 import { notePictures } from '@/components/NoteCard/noteCard'
+import { commaList } from '@/utils/format'
 
 export type TabNo = 1 | 2 | 3 | 4 | 5
 export const TABS: { no: TabNo; label: string; ordinary: boolean }[] = [
@@ -51,8 +52,7 @@ export const articleOpens = (r: HomeArticleRow) =>
 export const courseOpens = (r: HomeCourseRow) => r.state !== 0
 
 export const courseTitle = (title: string) => (title.length > 12 ? title.slice(0, 12) + '...' : title)
-export const courseLabels = (labelNames: string | undefined) =>
-  labelNames ? labelNames.split(',').filter((l) => l.trim() !== '') : []
+export const courseLabels = (labelNames: string | undefined) => commaList(labelNames)
 
 export function noteShare(note: NoteRecord): ShareObj {
   return {
