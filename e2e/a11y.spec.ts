@@ -388,6 +388,9 @@ function smallTapAreas(page: Page): Promise<string[]> {
   })
 }
 
+// Each screen is a journey of its own on a fresh stand-in: they spread over the workers.
+test.describe.configure({ mode: 'parallel' })
+
 for (const screen of SCREENS) {
   test(`no serious accessibility findings: ${screen.name}`, async ({ page, stand }) => {
     await openScreen(page, stand, screen)

@@ -45,18 +45,18 @@ const readDraft = async (draftId: unknown, token = me) =>
 
 describe('publishing a note', () => {
   it.each([
-    ['4 units of text', { content: '一二三四' }, 400],
-    ['5 units', { content: '一二三四五' }, 0],
-    ['2001 units', { content: 'a'.repeat(2001) }, 400],
-    ['no topic', { topicId: '' }, 400],
-    ['a 1-unit new topic', { topicId: '跑' }, 400],
-    ['a 9-unit new topic', { topicId: '一二三四五六七八九' }, 400],
-    ['stored pictures', { images: 'pic_a.png,pic_b.png' }, 0],
-    ['a picture not stored', { images: 'pic_a.png,nothere.png' }, 400],
-    ['a path as a picture', { images: '../secret' }, 400],
-    ['ten pictures', { images: Array(10).fill('pic_a.png').join(',') }, 400],
-    ['a text that is no text', { content: { a: 1 } }, 400],
-  ])('%s answers %i', async (_, body, code) => {
+    ['4 units of text', 400, { content: '一二三四' }],
+    ['5 units', 0, { content: '一二三四五' }],
+    ['2001 units', 400, { content: 'a'.repeat(2001) }],
+    ['no topic', 400, { topicId: '' }],
+    ['a 1-unit new topic', 400, { topicId: '跑' }],
+    ['a 9-unit new topic', 400, { topicId: '一二三四五六七八九' }],
+    ['stored pictures', 0, { images: 'pic_a.png,pic_b.png' }],
+    ['a picture not stored', 400, { images: 'pic_a.png,nothere.png' }],
+    ['a path as a picture', 400, { images: '../secret' }],
+    ['ten pictures', 400, { images: Array(10).fill('pic_a.png').join(',') }],
+    ['a text that is no text', 400, { content: { a: 1 } }],
+  ])('%s answers %i', async (_, code, body) => {
     expect((await publish(body)).code).toBe(code)
   })
 

@@ -107,12 +107,12 @@ describe('answering', () => {
   const TEXT = '先规律测量一周血压再复诊'
 
   it.each([
-    ['an ordinary user', 0, () => 1, 403],
-    ['the asker of a free question (a doctor asking)', 1, () => ownFree(), 403],
-    ['a doctor not designated on a paid question', 2, () => paidTo(userOf(1)), 403],
-    ['the designated doctor of a paid question', 1, () => paidTo(userOf(1)), 0],
-    ['a doctor on a free question', 1, () => 1, 0],
-  ])('%s: code %i', async (_name, who, question, code) => {
+    ['an ordinary user', 403, 0, () => 1],
+    ['the asker of a free question (a doctor asking)', 403, 1, () => ownFree()],
+    ['a doctor not designated on a paid question', 403, 2, () => paidTo(userOf(1))],
+    ['the designated doctor of a paid question', 0, 1, () => paidTo(userOf(1))],
+    ['a doctor on a free question', 0, 1, () => 1],
+  ])('%s: code %i', async (_name, code, who, question) => {
     expect((await call('addAnswerInfo', { questionId: question(), content: TEXT }, t[who])).code).toBe(code)
   })
   const ownFree = () =>
@@ -147,11 +147,11 @@ describe('answering', () => {
 
 describe('posting a question', () => {
   it.each([
-    ['another price', { price: 19.9 }, 8012],
-    ['an ordinary user as answerer', { answerPeopleId: '1' }, 8012],
-    ['no answerer', { answerPeopleId: '' }, 8012],
-    ['the doctor’s own price', {}, 0],
-  ])('paid, with %s: code %i', async (_n, over, code) => {
+    ['another price', 8012, { price: 19.9 }],
+    ['an ordinary user as answerer', 8012, { answerPeopleId: '1' }],
+    ['no answerer', 8012, { answerPeopleId: '' }],
+    ['the doctor’s own price', 0, {}],
+  ])('paid, with %s: code %i', async (_n, code, over) => {
     expect((await call('addQuestion', ask(over), t[0])).code).toBe(code)
   })
 
