@@ -1,9 +1,11 @@
+// @vitest-environment node
 // The map must name only what is there: every file or folder path it names in backticks exists.
 import { existsSync, readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 
-const ROOT = resolve(__dirname, '..')
+const ROOT = fileURLToPath(new URL('..', import.meta.url))
 const DOC = 'docs/architecture.md'
 const TOP = /^(src|server|e2e|tests|build|scripts|docs|static)\//
 
