@@ -12,6 +12,11 @@ interface Screen {
   account?: number
   /** a first start: the consent is not given yet */
   firstStart?: boolean
+  /**
+   * opened from the running app once the sign-in is restored, for a page that reads the signed-in user when
+   * it loads (opened at start it may load first)
+   */
+  pushed?: boolean
   /** before opening the route: scripted answers and the like */
   prepare?: (stand: Stand) => Promise<void>
   /** after the page is ready: open the sheet or dialog to check */
@@ -134,6 +139,7 @@ const SCREENS: Screen[] = [
     name: 'course evaluations to their author',
     route: '/pages/course/courseDetails?courseId=3&userId=3&name=' + encodeURIComponent('评价'),
     account: 2,
+    pushed: true,
     open: async (p) => {
       await tap(p, 'evaluation-text')
       await expect(p.locator('[data-test=reply-bar]:visible')).toBeVisible()
@@ -335,7 +341,11 @@ async function openScreen(page: Page, stand: Stand, screen: Screen): Promise<voi
     await page.addInitScript(() => localStorage.removeItem('isStatuss'))
     await page.goto('/')
   } else if (screen.account === undefined) await page.goto('/#' + screen.route)
-  else await openSignedIn(page, stand, screen.account, screen.route)
+  else if (screen.pushed) {
+    await openSignedIn(page, stand, screen.account, '/pages/home/home')
+    const query = Object.fromEntries(new URLSearchParams(screen.route.split('?')[1] ?? ''))
+    await page.evaluate(([to, q]) => (window as any).__orvia.navigate(to, q), [path, query] as const)
+  } else await openSignedIn(page, stand, screen.account, screen.route)
   await expect(page.locator(`[data-page-ready="${path}"]`)).toBeVisible()
   await screen.open?.(page)
   // Let transitions end: axe reads colours as they are shown.
@@ -387,6 +397,9 @@ function smallTapAreas(page: Page): Promise<string[]> {
     return small
   })
 }
+
+// Each screen is a journey of its own on a fresh stand-in: they spread over the workers.
+test.describe.configure({ mode: 'parallel' })
 
 for (const screen of SCREENS) {
   test(`no serious accessibility findings: ${screen.name}`, async ({ page, stand }) => {

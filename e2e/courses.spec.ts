@@ -152,7 +152,12 @@ test('the reader buys a course with coins, plays chapter 2 and evaluates it; the
     localStorage.setItem('isStatuss', JSON.stringify({ t: 's', v: 'true' }))
     localStorage.setItem('token', JSON.stringify({ t: 's', v: token }))
   }, login.data.tokenValue)
-  await authorPage.goto('/#/pages/course/courseDetails?courseId=5&name=评价')
+  // The page reads the signed-in user when it loads: open it once the sign-in is restored.
+  await authorPage.goto('/#/pages/home/home')
+  await authorPage.waitForFunction(() => Boolean((window as any).__orvia?.store?.state?.detail))
+  await authorPage.evaluate(() =>
+    (window as any).__orvia.navigate('/pages/course/courseDetails', { courseId: '5', name: '评价' }),
+  )
   const mine = authorPage.locator(DETAILS).locator('[data-test=evaluation]').filter({ hasText: '血糖稳多了' })
   await mine.locator('[data-test=evaluation-text]').click()
   const bar = authorPage.locator('[data-test=reply-bar]')

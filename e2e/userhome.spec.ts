@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, openSignedIn } from './fixtures'
+import { test, expect, demoAccount, openSignedIn } from './fixtures'
 
 const homePage = (page: Page) => page.locator('[data-page="/pages/me/mypage/mypage"]').last()
 
@@ -92,4 +92,33 @@ test('an ended sign-in (603) clears the me tab', async ({ page, stand }) => {
   await expect(me.locator('[data-test=name]')).toHaveText('')
   await expect(me.locator('[data-test=intro]')).toHaveText('暂无个人简介')
   await expect(me.locator('[data-test=count-关注]')).toContainText('0')
+})
+
+test('signed out on a doctor’s page, 私信 signs in; back there the follow button follows and then shows it', async ({
+  page,
+  stand,
+}) => {
+  const doctor = demoAccount(1)
+  const patient = demoAccount(0)
+  const { userId } = await stand.get('/__test/user?phone=' + doctor.phone)
+  await page.goto('/#/pages/me/mypage/mypage?id=' + userId)
+  const home = homePage(page)
+  await expect(home.locator('[data-test=name]')).toHaveText('王医生')
+  await home.locator('[data-test=message]').click()
+
+  const signIn = page.locator('[data-page="/pages/log/log"]')
+  await signIn.locator('[data-test=phone]').fill(patient.phone)
+  await signIn.locator('[data-test=password]').fill(patient.password)
+  await signIn.locator('[data-test=sign-in-agree]').click()
+  await signIn.locator('[data-test=submit]').click()
+
+  // Back on the doctor's page: the relation loaded signed out, until a tap reloads it.
+  await expect(signIn).toHaveCount(0)
+  const button = home.locator('[data-test=follow]')
+  await expect(button).toHaveText('+关注')
+  await button.click()
+  await expect(button).toHaveText(/已关注|相互关注/)
+  await page.waitForTimeout(1100) // the stand-in refuses the same act again within a second
+  await button.click()
+  await expect(button).toHaveText('+关注')
 })

@@ -32,3 +32,15 @@ export function wCount(count: unknown): string {
   if (!Number.isFinite(n)) return '0'
   return n < 10000 ? String(n) : (n / 10000).toFixed(1) + 'w'
 }
+
+/**
+ * The items of a comma-joined list as the service sends them (tags, picture keys): each trimmed, blanks
+ * dropped; nothing for an absent or non-text value (a number reads as its text).
+ */
+export function commaList(joined: unknown): string[] {
+  if (typeof joined !== 'string' && typeof joined !== 'number') return []
+  return String(joined)
+    .split(',')
+    .map((item) => item.trim())
+    .filter(Boolean)
+}

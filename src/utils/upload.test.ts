@@ -29,6 +29,7 @@ vi.mock('@/platform/upload', () => ({
 import { showToast } from '@/platform/feedback'
 import { coreApi } from '@/services/coreApi'
 import { KEY_ALPHABET, objectKey, randomKeyChars, uploadToStorage, type UploadOptions } from './upload'
+import { storedKey } from './uploadPicture'
 
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
@@ -175,5 +176,20 @@ describe('uploadToStorage', () => {
     await settle()
     expect(o.err).toHaveBeenCalledWith(boom)
     expect(o.fails).not.toHaveBeenCalled()
+  })
+})
+
+describe('the stored key in a storage answer', () => {
+  // One reader for pictures, avatars and chat pictures.
+  it.each([
+    ['{"key":"img_ab12.png","hash":"f00"}', 'img_ab12.png'],
+    ['{"key":7}', ''],
+    ['{"key":""}', ''],
+    ['{"hash":"f00"}', ''],
+    ['null', ''],
+    ['<html>', ''],
+    ['"img.png"', ''],
+  ])('%s reads as %j', (data, key) => {
+    expect(storedKey({ data })).toBe(key)
   })
 })

@@ -13,8 +13,11 @@ export interface UploadPictureOptions {
   onProgress?: (percent: number) => void
 }
 
-/** The key in the storage's answer, or '' when it holds none. */
-export function storedKey(res: UploadResult): string {
+/**
+ * The object key in the storage's answer, or '' when it holds none. Only a text key counts: a number in
+ * the answer is not the stored name (a key "007" would come back as 7).
+ */
+export function storedKey(res: Pick<UploadResult, 'data'>): string {
   let parsed: unknown
   try {
     parsed = JSON.parse(res.data)
@@ -22,7 +25,7 @@ export function storedKey(res: UploadResult): string {
     return ''
   }
   const key = parsed && typeof parsed === 'object' ? (parsed as { key?: unknown }).key : undefined
-  return typeof key === 'string' || typeof key === 'number' ? String(key) : ''
+  return typeof key === 'string' ? key : ''
 }
 
 /**

@@ -15,7 +15,7 @@ function cancelReconnects(): void {
   reconnects.clear()
 }
 
-const currentTask = (): SocketTask | null => (store.state.socket as SocketTask | null) || null
+const currentTask = (): SocketTask | null => store.state.socket
 
 /** A numeric text counts as its number; anything else is not a kind. */
 function kindOf(value: unknown): number {
@@ -88,7 +88,7 @@ export function connectSocketInit(): void {
 
   task.onOpen(() => {
     if (currentTask() === task) store.commit('setIsopenSocket', true)
-    const detail = store.state.detail as { userId?: number | string } | null
+    const detail = store.state.detail
     const hello: SocketHello = {
       uid: detail?.userId ?? '',
       device: 'mobile',

@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { store } from '@/store'
 import NoteCard from './NoteCard.vue'
 import { noteOf } from './note.testkit'
-import { notePictures, relationAfterFollow } from './noteCard'
+import { likedNote, notePictures, relationAfterFollow } from './noteCard'
 
 vi.mock('@/platform/media', () => ({ previewImage: vi.fn() }))
 
@@ -77,5 +77,31 @@ describe('relation after an accepted follow', () => {
     [2, 1, 0],
   ])('from %i with focus %s becomes %i', (from, focus, to) => {
     expect(relationAfterFollow(from, focus)).toBe(to)
+  })
+})
+
+describe('a note after an accepted like', () => {
+  // One rule for cards, home page rows and note details: 0 or none likes, anything else unlikes, floor 0.
+  it.each<[{ thumbsStatus?: unknown; thumbsNum?: unknown }, object]>([
+    [
+      { thumbsStatus: 0, thumbsNum: 3 },
+      { thumbsStatus: 1, thumbsNum: 4 },
+    ],
+    [
+      { thumbsStatus: 1, thumbsNum: 3 },
+      { thumbsStatus: 0, thumbsNum: 2 },
+    ],
+    [
+      { thumbsStatus: 1, thumbsNum: 0 },
+      { thumbsStatus: 0, thumbsNum: 0 },
+    ],
+    [
+      { thumbsStatus: '1', thumbsNum: '5' },
+      { thumbsStatus: 0, thumbsNum: 4 },
+    ],
+    [{}, { thumbsStatus: 1, thumbsNum: 1 }],
+  ])('%o becomes %o', (before, after) => {
+    expect(likedNote(before)).toEqual(after)
+    expect(likedNote(likedNote(before)).thumbsStatus).toBe(Number(before.thumbsStatus) ? 1 : 0)
   })
 })

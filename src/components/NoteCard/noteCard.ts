@@ -3,6 +3,7 @@
 import { navigateTo } from '@/platform/navigation'
 import type { NoteOpenParam, NoteRecord, ShareObj, TopicRecord } from '@/services/types'
 import { avatarUrl, fileUrl } from '@/utils/fileUrl'
+import { commaList } from '@/utils/format'
 
 export const NOTE_DETAILS_ROUTE = '/pages/community/note/notedetails'
 export const TOPIC_ROUTE = '/pages/community/topicdetails/topicdetails'
@@ -19,12 +20,20 @@ export const NOTE_LAYOUTS = {
 
 /** The picture addresses of a note's comma-joined object keys; none for an empty or absent text. */
 export function notePictures(images: unknown): string[] {
-  if (typeof images !== 'string' || !images.trim()) return []
-  return images
-    .split(',')
-    .map((k) => k.trim())
-    .filter(Boolean)
-    .map(fileUrl)
+  return typeof images === 'string' ? commaList(images).map(fileUrl) : []
+}
+
+/**
+ * A note after an accepted like toggle: a note at `thumbsStatus` 0 (or none) becomes liked and counts one
+ * more; a liked one goes back to 0 and counts one less, never below zero.
+ */
+export function likedNote<T extends { thumbsStatus?: unknown; thumbsNum?: unknown }>(n: T): T {
+  const on = !Number(n.thumbsStatus)
+  return {
+    ...n,
+    thumbsStatus: on ? 1 : 0,
+    thumbsNum: Math.max(0, (Number(n.thumbsNum) || 0) + (on ? 1 : -1)),
+  }
 }
 
 /** The follow control's text: "+关注" while signed out, else by the relation. */

@@ -1,4 +1,4 @@
-// The like and share of note cards in a paged list; each list keeps its own follow rule.
+// The like of notes everywhere, and the like and share of note cards in a paged list.
 import { ref } from 'vue'
 import { showToast } from '@/platform/feedback'
 import { usePageNavigation } from '@/platform/navigation'
@@ -7,21 +7,28 @@ import type { NoteRecord, ShareObj } from '@/services/types'
 import { requireSignIn } from '@/utils/auth'
 import { inFlightGuard } from '@/utils/likes'
 import type { PagedList } from '@/utils/usePagedList'
-import { noteShareObj } from './noteCard'
+import { likedNote, noteShareObj } from './noteCard'
 
 export interface NoteActionOptions {
   /** what a like refused with a code other than 0 and 4444 shows; nothing by default */
   otherLikeRefusal?: (answer: { code: number; msg?: string }) => void
 }
 
-export function useNoteActions(list: PagedList<NoteRecord>, opts: NoteActionOptions = {}) {
+type Refused = (answer: { code: number; msg?: string }) => void
+const repeatRefused: Refused = (res) => {
+  if (res.code === 4444) showToast({ title: '请勿重复提交', icon: 'none' })
+}
+
+/**
+ * The one note like (cards, home page rows, note details): sign-in gate, one request per note at a time,
+ * shown only once accepted, a refusal spoken only on the page that is shown (by default only 4444, as
+ * "请勿重复提交"). Call in setup.
+ */
+export function useNoteLike(refused: Refused = repeatRefused) {
   const nav = usePageNavigation()
   const taps = inFlightGuard()
-  const shareObj = ref<ShareObj | null>(null)
-  const shareShown = ref(false)
 
-  /** Shown once accepted; one request per note at a time. */
-  function like(note: NoteRecord): Promise<void> | void {
+  function like(note: NoteRecord, apply: () => void): Promise<void> | void {
     if (!requireSignIn()) return
     return taps
       .run('like:' + note.id, async () => {
@@ -31,25 +38,25 @@ export function useNoteActions(list: PagedList<NoteRecord>, opts: NoteActionOpti
         } catch {
           return // the request layer has said so
         }
-        if (res.code === 0) {
-          list.update(note.id, (n) => {
-            const on = Number(n.thumbsStatus) !== 1
-            return {
-              ...n,
-              thumbsStatus: on ? 1 : 0,
-              thumbsNum: Math.max(0, Number(n.thumbsNum) + (on ? 1 : -1)),
-            }
-          })
-        } else if (!nav.isOnTop()) {
-          return
-        } else if (res.code === 4444) {
-          showToast({ title: '请勿重复提交', icon: 'none' })
-        } else {
-          opts.otherLikeRefusal?.(res)
-        }
+        if (res.code === 0) apply()
+        else if (nav.isOnTop()) refused(res)
       })
       .then(() => undefined)
   }
+  return { like, nav, taps }
+}
+
+export function useNoteActions(list: PagedList<NoteRecord>, opts: NoteActionOptions = {}) {
+  const {
+    like: likeNote,
+    nav,
+    taps,
+  } = useNoteLike((res) => (res.code === 4444 ? repeatRefused(res) : opts.otherLikeRefusal?.(res)))
+  const shareObj = ref<ShareObj | null>(null)
+  const shareShown = ref(false)
+
+  /** Every copy of the note in the list takes the accepted like. */
+  const like = (note: NoteRecord) => likeNote(note, () => list.update(note.id, likedNote))
 
   function share(note: NoteRecord): void {
     if (!requireSignIn()) return

@@ -6,7 +6,7 @@ import { requireSignIn } from '@/utils/auth'
 import { inFlightGuard, likeWhenAccepted } from '@/utils/likes'
 import { usePagedList, type PagedListOptions } from '@/utils/usePagedList'
 import type { ReplySheetVariant } from '@/components/popup-commit/variants'
-import type { CommentRecord, Id, SignedInUser } from './comment'
+import type { CommentRecord, Id } from './comment'
 import { applyThreadEdit, type ThreadEdit } from './thread'
 
 export interface CommentSectionOptions<Res> extends PagedListOptions<CommentRecord, Res> {
@@ -48,7 +48,7 @@ export function useCommentSection<Res = unknown>(opts: CommentSectionOptions<Res
   /** The list's like: shown once accepted, one request per comment at a time. */
   function fabulous(c: CommentRecord): Promise<void> | void {
     if (!requireSignIn()) return
-    const me = store.state.detail as SignedInUser | null
+    const me = store.state.detail
     const look = { likeStatus: c.likeStatus, thumbsCount: c.thumbsCount }
     return taps
       .run(c.id, () => likeWhenAccepted(look, () => variant.likeComment(c, me?.userId)))

@@ -1,5 +1,4 @@
 import { computed, onUnmounted, ref } from 'vue'
-import { store } from '@/store'
 import { coreApi } from '@/services/coreApi'
 import { personalApi } from '@/services/personalApi'
 import { questionApi } from '@/services/questionApi'
@@ -9,6 +8,7 @@ import { getStorageSync, removeStorageSync } from '@/platform/storage'
 import { navigateTo, usePageNavigation } from '@/platform/navigation'
 import { onShow, usePageTimers } from '@/platform/page'
 import { coinPriceText, coinsCover, yuanText } from '@/utils/money'
+import { payPlatform, readPayInfo } from '@/utils/payContext'
 import { payMent, QUESTIONS_TAB, type PayProvider } from '@/utils/payMent'
 
 export const ASK_ROUTE = '/pages/questions/ask/ask'
@@ -23,17 +23,6 @@ interface ChannelOrder {
   outTradeNo: string
   price: number | string
   objectTitle: string
-}
-
-function platformName(): string {
-  const pair = store.getters.getequipmentModel as unknown
-  const info = Array.isArray(pair) ? (pair[1] as { platform?: string } | undefined) : undefined
-  return info?.platform ?? ''
-}
-
-function readPayInfo(): PayInfo {
-  const saved = getStorageSync('payInfo') as unknown
-  return saved && typeof saved === 'object' ? { ...(saved as PayInfo) } : ({} as PayInfo)
 }
 
 function readAskPay(): AskPay | null {
@@ -58,9 +47,9 @@ const refused = (res: { code: number; msg?: string }) => {
 }
 
 export function usePayment() {
-  const platform = platformName()
+  const platform = payPlatform()
   const isIos = platform === 'ios'
-  const payInfo = ref<PayInfo>(readPayInfo())
+  const payInfo = ref<PayInfo>(readPayInfo() ?? ({} as PayInfo))
   const account = ref<AccountRecord | null>(null)
   const payType = ref<PayChoice>(isIos ? 0 : '0')
   // One tap, one order: taps are ignored while an order or the phone's payment is under way.

@@ -6,7 +6,7 @@ import { navigateTo } from '@/platform/navigation'
 import { showToast } from '@/platform/feedback'
 import { chooseCommentAction, removeWhenAccepted } from '@/components/commitList/commentActions'
 import { getSystemInfoSync } from '@/platform/system'
-import type { CommentRecord, SignedInUser } from '@/components/commitList/comment'
+import type { CommentRecord } from '@/components/commitList/comment'
 import type { ThreadEdit } from '@/components/commitList/thread'
 import type { ReplySheetVariant } from './variants'
 
@@ -40,7 +40,7 @@ export function useReplySheet(
   const isAndroid = getSystemInfoSync().platform === 'android'
   const taps = inFlightGuard()
 
-  const me = computed(() => (store.state.detail as SignedInUser | null) ?? null)
+  const me = computed(() => store.state.detail)
   const replies = computed(() => replyObj.value?.replyResultList ?? [])
   const placeholder = computed(() => '回复 ' + ((target.value ?? replyObj.value)?.nickName ?? '') + '：')
 

@@ -6,19 +6,15 @@ import { navigateTo } from '@/platform/navigation'
 import { stopPullDownRefresh } from '@/platform/page'
 import { setStorage } from '@/platform/storage'
 import { coreApi } from '@/services/coreApi'
-import {
-  OrderType,
-  type ArticleRecord,
-  type AuthorInfo,
-  type ShareObj,
-  type UserDetail,
-} from '@/services/types'
+import { OrderType, type ArticleRecord, type AuthorInfo, type ShareObj } from '@/services/types'
 import { store } from '@/store'
 import { requireSignIn } from '@/utils/auth'
 import { fileUrl } from '@/utils/fileUrl'
 import { inFlightGuard } from '@/utils/likes'
 import { PAY_PAGE } from '@/utils/payMent'
+import { isFollowing, useFollow } from '@/utils/useFollow'
 import { plainBody } from './fixups'
+import { commaList } from '@/utils/format'
 
 export const ARTICLE_ROUTE = '/pages/article/article'
 export { REWARD_AMOUNTS } from '@/services/contract'
@@ -26,7 +22,7 @@ const FAIL_IMG = '/static/img/sys/fail.png'
 const SUCCESS_IMG = '/static/img/sys/success.png'
 
 const networkError = () => showToast({ title: '网络错误', image: FAIL_IMG, duration: 2000 })
-const me = () => store.state.detail as UserDetail | null
+const me = () => store.state.detail
 
 export function useArticle(alive: () => boolean) {
   const id = ref('')
@@ -35,6 +31,7 @@ export function useArticle(alive: () => boolean) {
   const loaded = ref(false)
   const author = ref<Partial<AuthorInfo>>({ focusStatus: 0, userId: me()?.userId ?? '' })
   const taps = inFlightGuard()
+  const follows = useFollow(coreApi.addItem)
 
   const isAuthor = computed(() => {
     const mine = me()?.userId
@@ -42,11 +39,7 @@ export function useArticle(alive: () => boolean) {
   })
   // The author reads the own paid article whole too (the service sends it whole), never offered to buy it.
   const whole = computed(() => article.value.charge !== 1 || article.value.payStatus === 1 || isAuthor.value)
-  const tags = computed(() =>
-    String(article.value.labelNames ?? '')
-      .split(',')
-      .filter(Boolean),
-  )
+  const tags = computed(() => commaList(article.value.labelNames))
   const shareObj = computed<ShareObj>(() => ({
     title: article.value.title,
     ...(article.value.cover ? { imageUrl: fileUrl(article.value.cover) } : {}),
@@ -126,23 +119,14 @@ export function useArticle(alive: () => boolean) {
 
   function toNav(): void {
     if (!requireSignIn()) return
-    const relation = Number(author.value.focusStatus ?? 0)
-    const unfollow = relation === 1 || relation === 2
-    void taps.run('follow', async () => {
-      let res
-      try {
-        res = await coreApi.addItem({
-          userId: author.value.userId ?? article.value.userId,
-          status: unfollow ? 1 : 0,
-        })
-      } catch {
-        return
-      }
-      if (res.code === 0) {
+    const relation = author.value.focusStatus ?? 0
+    const unfollow = isFollowing(relation)
+    void follows.follow(author.value.userId ?? article.value.userId, relation, {
+      accepted: (_data, shown) => {
         author.value = { ...author.value, focusStatus: unfollow ? 0 : 1 }
-        if (alive())
-          showToast({ title: unfollow ? '取消关注' : '已关注', image: SUCCESS_IMG, duration: 1000 })
-      } else if (alive()) showToast({ title: res.msg, icon: 'none', duration: 3000 })
+        if (shown) showToast({ title: unfollow ? '取消关注' : '已关注', image: SUCCESS_IMG, duration: 1000 })
+      },
+      refused: (res) => showToast({ title: res.msg, icon: 'none', duration: 3000 }),
     })
   }
 

@@ -12,7 +12,6 @@ import type {
   CourseRecord,
   PayInfo,
   ShareObj,
-  UserDetail,
 } from '@/services/types'
 import { store } from '@/store'
 import { requireSignIn } from '@/utils/auth'
@@ -68,7 +67,7 @@ export function useCourseDetails() {
   function load(query: Record<string, string>): void {
     courseId.value = query.courseId ?? ''
     userId.value = query.userId ?? ''
-    const me = store.state.detail as UserDetail | null
+    const me = store.state.detail
     if (me?.userId !== undefined && me?.userId !== null) userAutor.value = String(me.userId)
     if (query.name === '评价') {
       pingjia.value = '评价'

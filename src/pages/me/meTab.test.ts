@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { counterText, introText, roleBadge } from './meTab'
 import { certLine, profileBadge, workLine } from './mypage/profile'
-import { firstRelation, followsButton, followsRequestStatus, toggledRelation } from './attention/relations'
+import { firstRelation, followsButton, toggledRelation } from './attention/relations'
+import { followRequestStatus } from '@/utils/useFollow'
 
 describe('card texts', () => {
   it.each([
@@ -55,7 +56,7 @@ describe('the follows toggle', () => {
     const seen: number[] = []
     const sent: number[] = []
     for (let i = 0; i < 3; i++) {
-      sent.push(followsRequestStatus(status))
+      sent.push(followRequestStatus(status))
       status = toggledRelation(status, first)
       seen.push(status)
     }

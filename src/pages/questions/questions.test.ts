@@ -79,10 +79,10 @@ describe('questions tab', () => {
   })
 
   it.each([
-    ['five answerers', [{}, {}, {}, {}, {}], 3, true],
-    ['an empty list', [], 0, true],
-    ['no list', undefined, 0, false],
-  ])('a row with %s shows %i avatars, the answer line %s', async (_n, list, avatars, line) => {
+    ['five answerers', 3, true, [{}, {}, {}, {}, {}]],
+    ['an empty list', 0, true, []],
+    ['no list', 0, false, undefined],
+  ])('a row with %s shows %i avatars, the answer line %s', async (_n, avatars, line, list) => {
     serve([{ ...rows(1)[0]!, answerCount: 5, answerResultList: list }])
     const { wrapper } = await open()
     const row = wrapper.find('[data-test=question-row]')

@@ -14,6 +14,7 @@ import type {
 import { fileUrl } from '@/utils/fileUrl'
 import { pageOf, usePagedList, type PagedList } from '@/utils/usePagedList'
 import { readHistory, recordSearch } from './searchHistory'
+import { commaList } from '@/utils/format'
 
 export const PAGE_SIZE = 10
 export const TABS = ['文章', '课程', '问题', '笔记', '用户'] as const
@@ -42,7 +43,7 @@ export interface TabLists {
 
 export const noteRow = (hit: NoteHit): NoteRow => ({
   ...hit,
-  images: hit.images ? String(hit.images).split(',').filter(Boolean).map(fileUrl) : [],
+  images: commaList(hit.images).map(fileUrl),
 })
 
 export function useSearchResults(initial: Ref<string>) {

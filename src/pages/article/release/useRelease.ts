@@ -15,6 +15,7 @@ import {
   publishRefusal,
   type ReleaseForm,
 } from './releaseRules'
+import { tagNames } from '@/utils/tagChips'
 import { useTagChips } from './useTagChips'
 
 const HOME = '/pages/home/home'
@@ -73,11 +74,7 @@ export function useRelease(nav: Pick<PageNavigation, 'isOnTop' | 'navigateBack' 
       // a reopened body passes the fix-ups and the body profile before the editor sees it
       body.value = readyBody(d.allContent)
       cover.value = String(d.cover ?? '')
-      tags.selectNames(
-        String(d.labelNames ?? '')
-          .split(',')
-          .filter(Boolean),
-      )
+      tags.selectNames(tagNames(d.labelNames))
     } catch {
       // an empty form that still names the draft
     }

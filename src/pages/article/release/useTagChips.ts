@@ -1,16 +1,14 @@
-// The editor's tag chips: custom ones (kept under "release", at most 3) ahead of the presets.
+// The article editor's tag chips on the shared chip engine: custom ones (kept under "release", at most 3)
+// ahead of the presets; a new custom chip goes to the front, chosen; choosing is not limited here.
 import { computed, ref } from 'vue'
 import { getStorageSync, setStorage } from '@/platform/storage'
+import { chooseNamed, chosenNames, flipChip, removeChip, tagRefusal, type TagChip } from '@/utils/tagChips'
 
 export const PRESET_TAGS = ['新冠肺炎', '感冒发烧', '幽门螺旋杆菌', '备孕/怀孕', '育儿笔记']
 export const RELEASE_KEY = 'release'
 export const MAX_CUSTOM = 3
 
-export interface TagChip {
-  name: string
-  sho: boolean
-  type: boolean
-}
+const TEXTS = { duplicate: '已经有此标签', length: '自定义长度最少两位最多八位' }
 
 function storedChips(): TagChip[] {
   const raw = getStorageSync(RELEASE_KEY)
@@ -37,28 +35,25 @@ export function useTagChips() {
     ...PRESET_TAGS.map((name) => ({ name, sho: false, type: false })),
   ])
   const customCount = computed(() => chips.value.filter((c) => c.type).length)
-  const chosen = computed(() => chips.value.filter((c) => c.sho).map((c) => c.name))
+  const chosen = computed(() => chosenNames(chips.value))
 
   function swiTag(i: number): void {
-    chips.value = chips.value.map((c, j) => (j === i ? { ...c, sho: !c.sho } : c))
+    chips.value = flipChip(chips.value, i).chips
   }
   function delIcon(i: number): void {
-    chips.value = chips.value.filter((_, j) => j !== i)
+    chips.value = removeChip(chips.value, i)
   }
   /** The refusal of a new custom tag, or null once it was added (selected, at the front). */
   function addTag(raw: string): string | null {
     const name = raw.trim()
-    if (chips.value.some((c) => c.name === name)) return '已经有此标签'
-    const n = [...name].length
-    if (n < 2 || n > 8) return '自定义长度最少两位最多八位'
-    // the service joins tags with ",": a name holding one would come back as two tags
-    if (/[,，]/.test(name)) return '标签名不能包含逗号'
+    const refusal = tagRefusal(chips.value, name, TEXTS)
+    if (refusal) return refusal
     chips.value = [{ name, sho: true, type: true }, ...chips.value]
     return null
   }
   /** Selects the chips named in a reopened draft; names that match no chip are dropped. */
   function selectNames(names: string[]): void {
-    chips.value = chips.value.map((c) => ({ ...c, sho: names.includes(c.name) }))
+    chips.value = chooseNamed(chips.value, names)
   }
   /** `unspLt`: all custom chips, unselected, replace the stored list. */
   function unspLt(): void {

@@ -3,7 +3,8 @@ import { computed, ref } from 'vue'
 import { useCommentSection } from '@/components/commitList/useCommentSection'
 import type { CommentRecord } from '@/components/commitList/comment'
 import { noteSheet } from '@/components/popup-commit/variants'
-import { notePictures } from '@/components/NoteCard/noteCard'
+import { likedNote, notePictures } from '@/components/NoteCard/noteCard'
+import { useNoteLike } from '@/components/NoteCard/useNoteActions'
 import { appEvents } from '@/platform/appEvents'
 import { showToast } from '@/platform/feedback'
 import { usePageNavigation } from '@/platform/navigation'
@@ -18,12 +19,13 @@ import {
 } from '@/platform/page'
 import { setStorage } from '@/platform/storage'
 import { communityApi } from '@/services/communityApi'
-import type { NoteDetails, NoteOpenParam, ShareObj, UserDetail } from '@/services/types'
+import type { NoteDetails, NoteOpenParam, ShareObj } from '@/services/types'
 import { store } from '@/store'
 import { requireSignIn } from '@/utils/auth'
 import { fileUrl } from '@/utils/fileUrl'
 import { inFlightGuard } from '@/utils/likes'
 import { showRefusal } from '@/utils/refusal'
+import { useFollow } from '@/utils/useFollow'
 import { chosenAmount, rewardAmounts, rewardPayInfo, tapAmount } from './reward'
 
 export const PAYMENT_ROUTE = '/pages/article/priceArt/priceArt'
@@ -55,10 +57,12 @@ export function useNoteDetails() {
   const nav = usePageNavigation()
   const timers = usePageTimers()
   const taps = inFlightGuard()
+  const follows = useFollow(communityApi.addItem, 'relation')
+  const noteLike = useNoteLike()
   const open = ref<NoteOpenParam | null>(null)
   const note = ref<NoteDetails | null>(null)
   const focusStatus = ref(0)
-  const me = computed(() => store.getters.getDetail as UserDetail | null)
+  const me = computed(() => store.getters.getDetail)
   const own = computed(
     () => !!note.value && !!me.value && String(me.value.userId) === String(note.value.userId),
   )
@@ -109,12 +113,7 @@ export function useNoteDetails() {
   onReachBottom(section.list.more)
 
   /** One request per control at a time; the answer applies only while the note is still this one. */
-  function toggle(
-    key: string,
-    send: () => Promise<{ code: number }>,
-    apply: () => void,
-    repeatToast: boolean,
-  ) {
+  function toggle(key: string, send: () => Promise<{ code: number }>, apply: () => void) {
     if (!requireSignIn() || !note.value) return
     void taps.run(key, async () => {
       let res
@@ -124,8 +123,6 @@ export function useNoteDetails() {
         return
       }
       if (res.code === 0) apply()
-      else if (repeatToast && res.code === 4444 && nav.isOnTop())
-        showToast({ title: '请勿重复提交', icon: 'none' })
     })
   }
 
@@ -135,32 +132,18 @@ export function useNoteDetails() {
       showToast({ title: '不能关注，作者已注销', icon: 'none' })
       return
     }
-    const n = note.value
     const status = focusStatus.value
-    toggle(
-      'follow',
-      () => communityApi.addItem({ userId: n.userId, status }),
-      () => (focusStatus.value = status === 0 ? 1 : 0),
-      false,
-    )
+    void follows.follow(note.value.userId, status, {
+      accepted: () => (focusStatus.value = status === 0 ? 1 : 0),
+    })
   }
 
   function likeStatusClick(): void {
     const n = note.value
     if (!n) return
-    toggle(
-      'like',
-      () => communityApi.updateNotesThumbs({ notesId: n.id }),
-      () => {
-        const on = Number(n.thumbsStatus) === 0
-        note.value = {
-          ...n,
-          thumbsStatus: on ? 1 : 0,
-          thumbsNum: Math.max(0, Number(n.thumbsNum) + (on ? 1 : -1)),
-        }
-      },
-      true,
-    )
+    void noteLike.like(n, () => {
+      if (note.value?.id === n.id) note.value = likedNote(note.value)
+    })
   }
 
   function collection(): void {
@@ -170,7 +153,6 @@ export function useNoteDetails() {
       'collect',
       () => communityApi.addCommunityNotesCollect({ notesId: n.id }),
       () => (note.value = { ...n, collectStatus: Number(n.collectStatus) === 0 ? 1 : 0 }),
-      false,
     )
   }
 

@@ -11,6 +11,7 @@ import { compositionGuard, stripEditorText } from '@/utils/inputFilters'
 import { showRefusal } from '@/utils/refusal'
 import { PICTURE_TYPES } from '@/utils/uploadPicture'
 import { usePictureSlots } from '@/utils/usePictureSlots'
+import { commaList } from '@/utils/format'
 
 export const CHOOSER_ROUTE = '/pages/community/searchtopic/selecttopic'
 export const NOTE_MIN = 5
@@ -70,7 +71,7 @@ export function useNoteEditor() {
     if (!d || typeof d !== 'object') return
     content.value = typeof d.content === 'string' ? d.content : ''
     tagtext.value = typeof d.topicName === 'string' ? d.topicName : ''
-    const keys = typeof d.images === 'string' ? d.images.split(',').filter(Boolean) : []
+    const keys = typeof d.images === 'string' ? commaList(d.images) : []
     pictures.fill(keys)
   }
 

@@ -73,10 +73,10 @@ describe('topic chooser', () => {
   })
 
   it.each([
-    ['a list', [topic(7)], 1, false],
-    ['an empty list', [], 0, false],
-    ['no list', null, 0, true],
-  ])('a search answering %s shows %i rows, creation row %s', async (_, data, count, creation) => {
+    ['a list', 1, false, [topic(7)]],
+    ['an empty list', 0, false, []],
+    ['no list', 0, true, null],
+  ])('a search answering %s shows %i rows, creation row %s', async (_, count, creation, data) => {
     const m = await open()
     api.getTopicByName.mockResolvedValue({ code: 0, msg: '', data })
     await search(m, '睡觉')

@@ -12,6 +12,3 @@ export const firstRelation = (status: number): 1 | 2 => (status === 2 ? 2 : 1)
 
 /** After an accepted toggle: between the first relation and 0. */
 export const toggledRelation = (status: number, first: 1 | 2): number => (status === 0 ? first : 0)
-
-/** What the follow call sends: unfollow (1) from 1 or 2, follow (0) otherwise. */
-export const followsRequestStatus = (status: number): 0 | 1 => (status === 1 || status === 2 ? 1 : 0)

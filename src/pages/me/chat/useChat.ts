@@ -10,7 +10,7 @@ import { store } from '@/store'
 import { eventBus } from '@/utils/eventBus'
 import { fileUrl } from '@/utils/fileUrl'
 import { uploadToStorage, type PickedFileInfo, type UploadResult } from '@/utils/upload'
-import { uploadedKey } from '@/pages/me/myMessage/useAvatarUpload'
+import { storedKey } from '@/utils/uploadPicture'
 import { liveAdditions, parseMessages, partnerOf } from './messages'
 
 export const PAGE_SIZE = 1000
@@ -143,7 +143,7 @@ export function useChat(view: ChatView) {
       ...CHAT_UPLOAD,
       index,
       success: (res: UploadResult) => {
-        const key = uploadedKey(res)
+        const key = storedKey(res)
         if (key && alive) void sendPicture(key)
       },
       schedule: () => {},

@@ -2,23 +2,13 @@
 import { ref } from 'vue'
 import { chooseImage } from '@/platform/media'
 import { uploadToStorage, type PickedFileInfo, type UploadResult } from '@/utils/upload'
+import { PICTURE_TYPES, storedKey } from '@/utils/uploadPicture'
 
 export const AVATAR_UPLOAD = {
   name: 'img',
-  type: 'image/png,image/jpg,image/jpeg',
+  type: PICTURE_TYPES,
   maxSize: 2097152,
 } as const
-
-/** The object key in an upload answer, or '' when the answer cannot be read. */
-export function uploadedKey(res: UploadResult): string {
-  try {
-    const parsed: unknown = JSON.parse(res.data)
-    const key = parsed && typeof parsed === 'object' ? (parsed as { key?: unknown }).key : undefined
-    return typeof key === 'string' ? key : ''
-  } catch {
-    return ''
-  }
-}
 
 export function useAvatarUpload(onUploaded: (key: string) => void) {
   /** Local paths of the picked picture (`upFileImg` of `fromData`). */
@@ -28,7 +18,7 @@ export function useAvatarUpload(onUploaded: (key: string) => void) {
 
   function loadFileSuess(res: UploadResult): void {
     uploading.value = false
-    const key = uploadedKey(res)
+    const key = storedKey(res)
     if (key) onUploaded(key)
   }
 

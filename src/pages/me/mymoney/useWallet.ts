@@ -1,15 +1,15 @@
 // The wallet page: balances, withdrawal gate, and coin recharges through a channel or an Apple purchase.
 import { onUnmounted, ref } from 'vue'
-import { store } from '@/store'
 import { coreApi } from '@/services/coreApi'
 import { personalApi } from '@/services/personalApi'
-import type { AccountRecord, PayInfo, ResultEnvelope } from '@/services/types'
+import type { AccountRecord, ResultEnvelope } from '@/services/types'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/feedback'
 import { appEvents } from '@/platform/appEvents'
 import { navigateTo, usePageNavigation } from '@/platform/navigation'
 import { onLoad, onShow, onUnload } from '@/platform/page'
 import { getProviders, requestAppleIap, requestProducts } from '@/platform/payment'
-import { getStorageSync, removeStorageSync } from '@/platform/storage'
+import { removeStorageSync } from '@/platform/storage'
+import { payPlatform, readPayInfo } from '@/utils/payContext'
 import { payMent, type PayProvider } from '@/utils/payMent'
 import {
   BALANCES_CHANGED,
@@ -34,19 +34,8 @@ interface ApplePurchase {
 const isEnvelope = (res: unknown): boolean =>
   !!res && typeof res === 'object' && ['number', 'string'].includes(typeof (res as { code?: unknown }).code)
 
-function platformName(): string {
-  const pair = store.getters.getequipmentModel as unknown
-  const info = Array.isArray(pair) ? (pair[1] as { platform?: string } | undefined) : undefined
-  return info?.platform ?? ''
-}
-
-function readPayInfo(): PayInfo | null {
-  const saved = getStorageSync('payInfo') as unknown
-  return saved && typeof saved === 'object' ? { ...(saved as PayInfo) } : null
-}
-
 export function useWallet() {
-  const isIos = platformName() === 'ios'
+  const isIos = payPlatform() === 'ios'
   const packages = isIos ? moneyIosList : moneylist
   const flag = ref(1)
   const payType = ref<'2' | '3'>('2')

@@ -5,10 +5,13 @@ import {
   courseOpens,
   courseTitle,
   emptyAction,
+  emptyAfterLaterPage,
   firstTab,
+  tabView,
   tabsFor,
   visitorFilters,
 } from './contentTabs'
+import { noteOf } from '@/components/NoteCard/note.testkit'
 
 describe('content tabs', () => {
   it.each([
@@ -74,5 +77,24 @@ describe('content tabs', () => {
     expect(courseTitle('一二三四五六七八九十一二三')).toBe('一二三四五六七八九十一二...')
     expect(courseLabels(undefined)).toEqual([])
     expect(courseLabels('急救,护理')).toEqual(['急救', '护理'])
+  })
+})
+
+describe('the tab table', () => {
+  const articles = [
+    { articleId: 1, title: 'a', status: 1 },
+    { articleId: 2, title: 'b', status: 2 },
+  ]
+  it('a visitor sees what the tab lets a visitor see; the owner sees every row', () => {
+    expect(tabView(1, articles, true).rows).toHaveLength(2)
+    expect(tabView(1, articles, false).rows.map((r) => r.title)).toEqual(['a'])
+    expect(tabView(3, [noteOf({ status: 0 }), noteOf({ status: 1 })], false).rows).toHaveLength(1)
+    expect(tabView(5, [{ id: 1, title: 'x' }], false).rows).toHaveLength(1)
+  })
+  it('after a later page, the visitor-filtered tabs read as empty when a visitor would see none', () => {
+    expect(emptyAfterLaterPage(1, [articles[1]!])).toBe(true)
+    expect(emptyAfterLaterPage(1, articles)).toBe(false)
+    expect(emptyAfterLaterPage(3, [noteOf({ status: 0 })])).toBe(false)
+    expect(emptyAfterLaterPage(5, [])).toBe(true)
   })
 })

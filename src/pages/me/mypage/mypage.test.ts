@@ -115,6 +115,26 @@ describe('what the viewer may do', () => {
     expect(h.addItem).not.toHaveBeenCalled()
   })
 
+  it('signed in from this page and back: the button follows the loaded relation, then the reloaded one', async () => {
+    const w = await open(null)
+    store.commit('setDetail', { userId: 9, nickName: 'v', roleId: 1 })
+    await flushPromises()
+    // The relation loaded signed out stays until a tap reloads the profile.
+    expect(w.find('[data-test=follow]').text()).toBe('+关注')
+    h.addItem.mockResolvedValue(ok({ focus: 0, focusStatus: 1 }))
+    h.selUserInfo.mockResolvedValue(ok(profile({ focusStatus: 1 })))
+    await w.find('[data-test=follow]').trigger('click')
+    await flushPromises()
+    expect(h.addItem).toHaveBeenLastCalledWith({ userId: OWNER, status: 0 })
+    expect(w.find('[data-test=follow]').text()).toBe('已关注')
+    h.selUserInfo.mockResolvedValue(ok(profile({ focusStatus: 0 })))
+    await w.find('[data-test=follow]').trigger('click')
+    await flushPromises()
+    expect(h.addItem).toHaveBeenLastCalledWith({ userId: OWNER, status: 1 })
+    expect(w.find('[data-test=follow]').text()).toBe('+关注')
+    expect(shown(w)).toEqual(['message', 'follow'])
+  })
+
   it('a message opens the chat with the partner record', async () => {
     const w = await open(9)
     await w.find('[data-test=message]').trigger('click')

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { addTag, builtInTags, deleteTag, restoreTags, swiTag, type TagState } from './tags'
 
 const fresh = (): TagState => ({ taglist: builtInTags(), labelNames: [] })
-const chosen = (s: TagState) => s.taglist.filter((c) => c.sho).map((c) => c.lableName)
+const chosen = (s: TagState) => s.taglist.filter((c) => c.sho).map((c) => c.name)
 const tap = (s: TagState, ...indexes: number[]) => {
   let refused = 0
   for (const i of indexes) {
@@ -18,7 +18,7 @@ describe('choosing tags', () => {
     const s = tap(fresh(), 1, 2, 3, 0)
     expect(chosen(s)).toEqual(['新冠疫苗', '感冒发烧', '幽门螺旋杆菌'])
     expect(s.refused).toBe(1)
-    expect(s.labelNames.map((c) => c.lableName)).toEqual(chosen(s))
+    expect(s.labelNames.map((c) => c.name)).toEqual(chosen(s))
   })
 
   it('a second tap unchooses', () => {
@@ -38,7 +38,7 @@ describe('custom tags', () => {
   ])('"%s": refused with %j', (name, refusal) => {
     const next = addTag(fresh(), name)
     if (refusal) expect(next).toEqual({ refusal })
-    else expect(next).toMatchObject({ full: false, labelNames: [{ lableName: name, type: true }] })
+    else expect(next).toMatchObject({ full: false, labelNames: [{ name: name, type: true }] })
   })
 
   it('joins unchosen while three are chosen; after three customs "+自定义" has no room, a deletion frees it', () => {
@@ -56,13 +56,13 @@ describe('custom tags', () => {
     expect(chosen(s)).toContain('头痛')
     s = deleteTag(s, 5)
     expect(s.taglist).toHaveLength(7)
-    expect(s.labelNames.map((c) => c.lableName)).not.toContain('头痛')
+    expect(s.labelNames.map((c) => c.name)).not.toContain('头痛')
   })
 
   it('a draft’s tags come back chosen; a name without a chip gets one', () => {
     const s = restoreTags(fresh(), '感冒发烧,心率')
     expect(chosen(s)).toEqual(['感冒发烧', '心率'])
-    expect(s.taglist.at(-1)).toEqual({ lableName: '心率', sho: true, type: true })
-    expect(s.labelNames.map((c) => c.lableName)).toEqual(['感冒发烧', '心率'])
+    expect(s.taglist.at(-1)).toEqual({ name: '心率', sho: true, type: true })
+    expect(s.labelNames.map((c) => c.name)).toEqual(['感冒发烧', '心率'])
   })
 })

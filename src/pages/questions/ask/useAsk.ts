@@ -87,7 +87,10 @@ export function useAsk() {
   onHide(() =>
     setStorageSync(
       'tags',
-      JSON.stringify(taglist.value.filter((c) => c.type).map((c) => ({ ...c, sho: false }))),
+      // in the device store a chip keeps the record's spelling of its name
+      JSON.stringify(
+        taglist.value.filter((c) => c.type).map((c) => ({ lableName: c.name, sho: false, type: true })),
+      ),
     ),
   )
 

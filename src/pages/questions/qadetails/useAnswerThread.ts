@@ -6,7 +6,7 @@ import { onReady, pageScrollTo } from '@/platform/page'
 import { showToast } from '@/platform/feedback'
 import { getSystemInfoSync } from '@/platform/system'
 import { questionApi } from '@/services/questionApi'
-import type { AnswerRecord, UserDetail } from '@/services/types'
+import type { AnswerRecord } from '@/services/types'
 import { requireSignIn } from '@/utils/auth'
 import { showRefusal } from '@/utils/refusal'
 import { inFlightGuard, likeWhenAccepted, repeatRefusal } from '@/utils/likes'
@@ -133,7 +133,7 @@ export function useAnswerThread(ctx: {
     const content = barText.value
     const to = answerId.value
     if (!content || to === null || sending.value || !requireSignIn()) return
-    const me = store.state.detail as UserDetail | null
+    const me = store.state.detail
     sending.value = true
     try {
       const res = await questionApi.addAnswerReply({

@@ -7,13 +7,7 @@ import { onHide, onLoad, onShow, onUnload, stopPullDownRefresh } from '@/platfor
 import { showToast } from '@/platform/feedback'
 import { setStorage } from '@/platform/storage'
 import { questionApi } from '@/services/questionApi'
-import {
-  OrderType,
-  type AnswerRecord,
-  type PayInfo,
-  type QuestionRecord,
-  type UserDetail,
-} from '@/services/types'
+import { OrderType, type AnswerRecord, type PayInfo, type QuestionRecord } from '@/services/types'
 import { requireSignIn } from '@/utils/auth'
 import { inFlightGuard, toggleWhenAccepted } from '@/utils/likes'
 import { answerFlag, lockedFlag, noOwnAnswer } from './rules'
@@ -25,7 +19,7 @@ const PAY_ROUTE = '/pages/article/priceArt/priceArt'
 /** The question as the page keeps it: the record plus what the share sheet needs. */
 export type QuestionPageRecord = QuestionRecord & { newType: 3; newId: string }
 
-const viewer = () => store.state.detail as UserDetail | null
+const viewer = () => store.state.detail
 
 /** Whether this page is the one in front; answers that arrive while it is not never toast. */
 export function usePageInFront() {

@@ -5,6 +5,8 @@
 //   VITE_DEMO_PASSWORD      demo password (six digits)
 //   VITE_DEMO_UPLOAD_URL    the object storage's upload address
 //   VITE_DEMO_SAMPLE_NAMES  two names for the cloud database demo, comma-separated
+import { commaList } from '@/utils/format'
+
 type Env = Record<string, string | undefined>
 const env: Env = import.meta.env.MODE === 'production' ? {} : (import.meta.env as Env)
 
@@ -17,7 +19,7 @@ export interface DemoSettings {
 }
 
 export function demoSettingsFrom(source: Env): DemoSettings {
-  const [first = '小明', second = first] = (source.VITE_DEMO_SAMPLE_NAMES ?? '').split(',').filter(Boolean)
+  const [first = '小明', second = first] = commaList(source.VITE_DEMO_SAMPLE_NAMES)
   return {
     service: (source.VITE_DEMO_SERVICE ?? '').replace(/\/+$/, ''),
     phone: source.VITE_DEMO_PHONE ?? '',
