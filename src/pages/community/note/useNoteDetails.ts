@@ -1,4 +1,5 @@
 // Note details: the note, its follow, like, collect, comment and reward actions, and its comment section.
+import { endsAtTotal } from '@/utils/usePagedList'
 import { computed, ref } from 'vue'
 import { useCommentSection } from '@/components/commitList/useCommentSection'
 import type { CommentRecord } from '@/components/commitList/comment'
@@ -69,7 +70,7 @@ export function useNoteDetails() {
     fetch: (page) =>
       communityApi.selectCommunityNotesReply({ notesId: open.value?.id, pageNum: page, pageSize: PAGE_SIZE }),
     // Until every counted comment is listed.
-    stop: ({ loaded, total }) => !total || loaded >= total,
+    stop: endsAtTotal,
   })
 
   async function loadNote(): Promise<void> {
