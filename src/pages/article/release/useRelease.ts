@@ -30,6 +30,8 @@ export function useRelease(alive: () => boolean) {
   const cover = ref('')
   const tree = ref<CategoryRecord[]>([])
   const busy = ref(false)
+  // the publish request alone, for the bar's busy "发布"
+  const publishing = ref(false)
   const tags = useTagChips()
   const timers = usePageTimers()
 
@@ -101,10 +103,13 @@ export function useRelease(alive: () => boolean) {
       })
       if (!confirm) return
       let res
+      publishing.value = kind === 2
       try {
         res = await write(kind === 1 ? 'draft' : 'publish', f)
       } catch {
         return // the request layer has told the user; the form stays
+      } finally {
+        publishing.value = false
       }
       if (!alive()) return
       if (kind === 1) {
@@ -165,6 +170,7 @@ export function useRelease(alive: () => boolean) {
     tree,
     label,
     busy,
+    publishing,
     tags,
     loadTree,
     loadDraft,
