@@ -59,6 +59,8 @@ export function useNoteDetails() {
   const open = ref<NoteOpenParam | null>(null)
   const note = ref<NoteDetails | null>(null)
   const focusStatus = ref(0)
+  // the note's load failed: the page offers a retry where the note would show
+  const noteFailed = ref(false)
   const me = computed(() => store.getters.getDetail as UserDetail | null)
   const own = computed(
     () => !!note.value && !!me.value && String(me.value.userId) === String(note.value.userId),
@@ -76,6 +78,7 @@ export function useNoteDetails() {
   async function loadNote(): Promise<void> {
     const param = open.value
     if (!param) return
+    noteFailed.value = false
     let res
     try {
       res = await communityApi.getCommunityNotesById({
@@ -83,10 +86,14 @@ export function useNoteDetails() {
         ...(param.focusStatus !== undefined ? { focusStatus: param.focusStatus } : {}),
       })
     } catch {
+      noteFailed.value = true
       return
     }
     const data = res.data
-    if (res.code !== 0 || !data || typeof data !== 'object') return
+    if (res.code !== 0 || !data || typeof data !== 'object') {
+      noteFailed.value = true
+      return
+    }
     note.value = data
     focusStatus.value = Number(data.focusStatus) || 0
   }
@@ -269,6 +276,8 @@ export function useNoteDetails() {
   return {
     open,
     note,
+    noteFailed,
+    loadNote,
     own,
     pictures,
     focusStatus,
