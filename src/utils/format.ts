@@ -32,3 +32,14 @@ export function wCount(count: unknown): string {
   if (!Number.isFinite(n)) return '0'
   return n < 10000 ? String(n) : (n / 10000).toFixed(1) + 'w'
 }
+
+/** Two sides of one line with the separator only when both are there ("内科 | 安和医院", "安和医院"). */
+export function joinSides(
+  left: string | null | undefined,
+  right: string | null | undefined,
+  sep: string,
+): string {
+  const a = left ?? ''
+  const b = right ?? ''
+  return a && b ? a + sep + b : a + b
+}
