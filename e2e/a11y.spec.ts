@@ -83,7 +83,7 @@ const SCREENS: Screen[] = [
     account: 0,
     open: async (p) => {
       await tap(p, 'replies')
-      await expect(p.getByRole('dialog', { name: '回复' }).last()).toBeVisible()
+      await expect(p.getByRole('dialog', { name: '回复' })).toBeVisible()
     },
   },
   {
@@ -140,7 +140,7 @@ const SCREENS: Screen[] = [
     account: 0,
     open: async (p) => {
       await tap(p, 'replies')
-      await expect(p.getByRole('dialog', { name: '回复' }).last()).toBeVisible()
+      await expect(p.getByRole('dialog', { name: '回复' })).toBeVisible()
     },
   },
   { name: 'note editor', route: '/pages/community/note/note', account: 0 },
