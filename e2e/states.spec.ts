@@ -141,3 +141,21 @@ test('a home feed whose first page fails shows "暂无文章~" with a retry, and
   await expect(home.locator('[data-test=article-row]').first()).toBeVisible()
   await expect(home.locator('[data-test=list-empty]')).toHaveCount(0)
 })
+
+test('a long press on a comment under touch keeps its action sheet open after the finger lifts', async ({
+  page,
+  stand,
+}) => {
+  await openSignedIn(page, stand, 0, '/pages/article/article?id=1')
+  const comment = page.locator('[data-page="/pages/article/article"] .commit-list [data-test=like]').first()
+  await comment.scrollIntoViewIfNeeded()
+  const box = (await comment.boundingBox())!
+  // a real touch hold: start, hold past the long-press time, lift where the sheet's overlay now is
+  const touch = await page.context().newCDPSession(page)
+  const point = { x: box.x - 40, y: box.y + box.height / 2 }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] })
+  await page.waitForTimeout(900)
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await page.waitForTimeout(600)
+  await expect(page.locator('.van-action-sheet')).toBeVisible()
+})
