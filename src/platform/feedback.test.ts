@@ -52,6 +52,11 @@ describe('toast width', () => {
     await vi.waitFor(() => expect(document.querySelector('.van-toast')?.textContent).toContain(opts.title))
     expect(appWidths(document.querySelector('.van-toast')!)).toEqual(['fit-content'])
   })
+
+  it("a picture toast's picture is marked as decoration beside its text", async () => {
+    showToast({ title: '认证信息已提交', image: '/static/img/sys/success.png' })
+    await vi.waitFor(() => expect(document.querySelector('.van-toast img')?.getAttribute('alt')).toBe(''))
+  })
 })
 
 describe('modal', () => {

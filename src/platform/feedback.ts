@@ -1,5 +1,6 @@
 // Toasts, loading, modal dialogs, action sheets and the clipboard. The Vant parts load on first use.
 import type { ToastOptions } from 'vant'
+import { nextTick } from 'vue'
 import { onCurrentPageUnload } from '@/platform/page'
 
 type FeedbackUi = typeof import('./feedbackUi')
@@ -67,9 +68,14 @@ export function showToast(opts: ToastOpts): void {
   // Vant keeps one toast at a time, so a later toast replaces an earlier one (and a loading indicator).
   const look = toastLook(opts)
   showing = 'toast'
-  withUi(({ showToast: vantToast }) =>
-    vantToast({ ...look, onClose: () => void (showing === 'toast' && (showing = null)) }),
-  )
+  withUi(({ showToast: vantToast }) => {
+    vantToast({ ...look, onClose: () => void (showing === 'toast' && (showing = null)) })
+    // The toast's picture only stands beside its text, which says it all: screen readers skip it.
+    if (opts.image)
+      void nextTick(() =>
+        document.querySelectorAll('.van-toast img').forEach((img) => img.setAttribute('alt', '')),
+      )
+  })
 }
 
 export function hideToast(): void {

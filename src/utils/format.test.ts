@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { coursePriceText, cutText, readCount, timePrefix } from './format'
+import { coursePriceText, cutText, joinSides, readCount, timePrefix } from './format'
 
 describe('format', () => {
   it.each([
@@ -31,6 +31,15 @@ describe('format', () => {
     [undefined, '免费'],
   ])('prices a course at %s as %s', (p, out) => {
     expect(coursePriceText(p)).toBe(out)
+  })
+
+  it.each([
+    ['内科', '安和医院', '内科 | 安和医院'],
+    ['', '安和健康中心', '安和健康中心'],
+    ['内科', '', '内科'],
+    [null, undefined, ''],
+  ])('joins %j and %j with the bar only between two sides', (a, b, line) => {
+    expect(joinSides(a, b, ' | ')).toBe(line)
   })
 
   it('takes the date of a time', () => {

@@ -44,3 +44,14 @@ export function commaList(joined: unknown): string[] {
     .map((item) => item.trim())
     .filter(Boolean)
 }
+
+/** Two sides of one line with the separator only when both are there ("内科 | 安和医院", "安和医院"). */
+export function joinSides(
+  left: string | null | undefined,
+  right: string | null | undefined,
+  sep: string,
+): string {
+  const a = left ?? ''
+  const b = right ?? ''
+  return a && b ? a + sep + b : a + b
+}

@@ -25,9 +25,10 @@ export function priceOf(text: string): number {
  * A phone field's input: drops everything but digits (a hardware keyboard can type letters into a
  * numeric field), writes the digits back into the field when something was dropped, and returns them.
  */
-export function keepDigits(e: Event): string {
+export function keepDigits(e: Event, max = Infinity): string {
   const field = e.target as HTMLInputElement
-  const digits = field.value.replace(/\D/g, '')
+  // blanks and other marks go before the cap, so a pasted " 13800000001" keeps all its digits
+  const digits = field.value.replace(/\D/g, '').slice(0, max)
   if (digits !== field.value) field.value = digits
   return digits
 }

@@ -12,11 +12,23 @@ const PHONE_PREFIXES: readonly (readonly [number, number])[] = [
   [195, 199],
 ]
 
-/** Exactly 11 decimal digits starting with an accepted prefix. */
-export function isPhoneNumber(phone: string): boolean {
+/** The feedback form's own, narrower table: it refuses 179 among others. */
+export const FEEDBACK_PHONE_PREFIXES: readonly (readonly [number, number])[] = [
+  [130, 141],
+  [144, 153],
+  [155, 159],
+  [162, 162],
+  [165, 167],
+  [170, 178],
+  [180, 193],
+  [195, 199],
+]
+
+/** Exactly 11 decimal digits starting with an accepted prefix (the app-wide table unless a page has its own). */
+export function isPhoneNumber(phone: string, prefixes = PHONE_PREFIXES): boolean {
   if (!/^\d{11}$/.test(phone)) return false
   const head = Number(phone.slice(0, 3))
-  return PHONE_PREFIXES.some(([low, high]) => head >= low && head <= high)
+  return prefixes.some(([low, high]) => head >= low && head <= high)
 }
 
 /** 8 to 16 ASCII letters and digits, neither all digits nor all letters. */

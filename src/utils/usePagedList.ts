@@ -30,6 +30,12 @@ export interface PagedListOptions<Row, Res> {
   idOf?: (row: Row) => unknown
 }
 
+/** Stop rule: the list ends once the loaded rows reach the service's total; a page without a total ends it too. */
+export const endsAtTotal = ({ loaded, total }: StopInfo<unknown>): boolean => !total || loaded >= total
+
+/** Stop rule: as `endsAtTotal`, but a page without a total (or a total of 0) asks for the next page. */
+export const endsAtKnownTotal = ({ loaded, total }: StopInfo<unknown>): boolean => !!total && loaded >= total
+
 /** A page the service answered with a result code other than 0. */
 export class PageRefusedError extends Error {
   override name = 'PageRefusedError'

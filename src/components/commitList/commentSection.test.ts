@@ -133,7 +133,7 @@ describe('comment section', () => {
     await flushPromises()
     expect(wrapper.text()).not.toContain('还没有人评论')
     h.page.mockReturnValueOnce(page([]))
-    await wrapper.find('button.more').trigger('click')
+    await wrapper.find('[data-test=list-retry]').trigger('click')
     await flushPromises()
     expect(h.page).toHaveBeenLastCalledWith(1)
     expect(wrapper.text()).toContain('还没有人评论，快来抢沙发')

@@ -135,6 +135,24 @@ describe('commitList long press', () => {
     expect(wrapper.emitted('fabulous')).toHaveLength(1)
   })
 
+  it('keeps the finger lift of a fired hold from becoming a click on the sheet it opened', async () => {
+    vi.useFakeTimers()
+    kit.showActionSheet.mockReturnValue(new Promise(() => {}))
+    const { wrapper } = setup([comment(1)])
+    const row = wrapper.find('[data-test="like"]')
+    const lift = () => {
+      const e = new Event('touchend', { cancelable: true, bubbles: true })
+      row.element.dispatchEvent(e)
+      return e.defaultPrevented
+    }
+    await row.trigger('pointerdown')
+    expect(lift()).toBe(false) // a short tap lifts as usual
+    await row.trigger('pointerdown')
+    vi.advanceTimersByTime(600)
+    expect(lift()).toBe(true)
+    vi.useRealTimers()
+  })
+
   it('offers another user\'s comment only "回复评论", which hands it over with its index', async () => {
     kit.showActionSheet.mockResolvedValue({ tapIndex: 0 })
     const { wrapper } = setup([comment(1), comment(2, { fromUid: 8 })])

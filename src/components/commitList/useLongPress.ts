@@ -28,6 +28,11 @@ export function useLongPress() {
           }, HOLD_MS)
         },
         onPointerup: cancel,
+        // Under touch the lift after a fired hold would become a click on whatever opened meanwhile (the action
+        // sheet's overlay, which closes it): the lift is kept from turning into a click.
+        onTouchend: (e: TouchEvent) => {
+          if (fired && e.cancelable) e.preventDefault()
+        },
         onPointerleave: cancel,
         onPointercancel: cancel,
         onContextmenu: (e: Event) => {

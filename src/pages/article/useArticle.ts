@@ -29,6 +29,8 @@ export function useArticle(alive: () => boolean) {
   const content = ref<string | undefined>(undefined)
   const article = ref<ArticleRecord>({ articleId: 0, title: '', userId: '', charge: 0 })
   const loaded = ref(false)
+  // the last load failed and nothing is shown yet: the page offers a retry
+  const failed = ref(false)
   const author = ref<Partial<AuthorInfo>>({ focusStatus: 0, userId: me()?.userId ?? '' })
   const taps = inFlightGuard()
   const follows = useFollow(coreApi.addItem)
@@ -52,10 +54,12 @@ export function useArticle(alive: () => boolean) {
   let loadGeneration = 0
   async function getArtUserinfo(): Promise<void> {
     const mine = ++loadGeneration
+    failed.value = false
     try {
       const res = await coreApi.selArticle({ articleId: id.value })
       if (mine !== loadGeneration) return
       if (res.code !== 0 || !res.data) {
+        failed.value = true
         if (alive()) networkError()
         return
       }
@@ -64,6 +68,7 @@ export function useArticle(alive: () => boolean) {
       void getAuthor(res.data.userId)
     } catch {
       // the request layer has told the user
+      if (mine === loadGeneration) failed.value = true
     } finally {
       if (mine === loadGeneration) stopPullDownRefresh()
     }
@@ -174,6 +179,7 @@ export function useArticle(alive: () => boolean) {
     content,
     article,
     loaded,
+    failed,
     author,
     isAuthor,
     whole,

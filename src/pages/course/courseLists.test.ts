@@ -266,6 +266,6 @@ describe('my courses', () => {
     fire('hide')
     fire('show')
     await flushPromises()
-    expect(wrapper.find('[data-test=courses-empty]').text()).toBe('暂无课程')
+    expect(wrapper.find('[data-test=list-empty]').text()).toBe('暂无课程')
   })
 })

@@ -43,6 +43,9 @@ export function useCourseDetails() {
   const commonData = ref<CourseEvaluation[]>([])
   const commontotal = ref(0)
   const isFree = ref(0)
+  // Price and bottom bar wait for the record: before it a paid course would read as free.
+  const recordShown = ref(false)
+  const recordFailed = ref(false)
   const buyStatus = ref(0)
   const comStatus = ref(0)
   const collect = ref(false)
@@ -102,11 +105,16 @@ export function useCourseDetails() {
   }
 
   async function infoById(): Promise<void> {
+    recordFailed.value = false
     try {
       const res = await courseApi.selectInfoById({ courseId: courseId.value })
-      if (res.code === 0 && res.data) apply(res.data)
+      if (res.code === 0 && res.data) {
+        apply(res.data)
+        recordShown.value = true
+      } else recordFailed.value = true
     } catch {
       // the page keeps what it shows
+      recordFailed.value = true
     }
   }
 
@@ -268,6 +276,8 @@ export function useCourseDetails() {
     shareObj,
     load,
     infoById,
+    recordShown,
+    recordFailed,
     userInfo,
     chaptersBy,
     commentList,

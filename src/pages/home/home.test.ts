@@ -110,7 +110,7 @@ describe('home feed', () => {
     await flushPromises()
     pending[3].resolve([], 0)
     await flushPromises()
-    expect(document.querySelector('[data-test=feed-empty]')?.textContent).toContain('暂无文章~')
+    expect(document.querySelector('[data-test=list-empty]')?.textContent).toContain('暂无文章~')
     page.wrapper.unmount()
   })
 

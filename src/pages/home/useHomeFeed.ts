@@ -2,7 +2,7 @@
 import { ref } from 'vue'
 import { coreApi } from '@/services/coreApi'
 import type { ArticleListItem, CategoryRecord, TwoCategory } from '@/services/types'
-import { usePagedList } from '@/utils/usePagedList'
+import { endsAtKnownTotal, usePagedList } from '@/utils/usePagedList'
 
 export const PAGE_SIZE = 10
 
@@ -23,7 +23,7 @@ export function useHomeFeed() {
         ...(richBtnIndex.value ? { twoCateId: richBtnIndex.value } : {}),
       }),
     // A total of 0 never counts as complete; an empty page ends the list anyway.
-    stop: ({ loaded, total }) => !!total && loaded >= total,
+    stop: endsAtKnownTotal,
     idOf: (row) => row.articleId,
   })
 

@@ -12,7 +12,7 @@ import type {
   UserHit,
 } from '@/services/types'
 import { fileUrl } from '@/utils/fileUrl'
-import { pageOf, usePagedList, type PagedList } from '@/utils/usePagedList'
+import { endsAtTotal, pageOf, usePagedList, type PagedList } from '@/utils/usePagedList'
 import { readHistory, recordSearch } from './searchHistory'
 import { commaList } from '@/utils/format'
 
@@ -65,7 +65,7 @@ export function useSearchResults(initial: Ref<string>) {
         if (count && tab === btnnum.value) total.value = count
         return { rows: rows.map(toRow), total: count }
       },
-      stop: ({ loaded, total: count }) => loaded >= (count ?? 0),
+      stop: endsAtTotal,
     })
   }
 

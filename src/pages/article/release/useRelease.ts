@@ -33,6 +33,8 @@ export function useRelease(nav: Pick<PageNavigation, 'isOnTop' | 'navigateBack' 
   const cover = ref('')
   const tree = ref<CategoryRecord[]>([])
   const busy = ref(false)
+  // the publish request alone, for the bar's busy "发布"
+  const publishing = ref(false)
   const tags = useTagChips()
   const timers = usePageTimers()
 
@@ -100,10 +102,13 @@ export function useRelease(nav: Pick<PageNavigation, 'isOnTop' | 'navigateBack' 
       })
       if (!confirm) return
       let res
+      publishing.value = kind === 2
       try {
         res = await write(kind === 1 ? 'draft' : 'publish', f)
       } catch {
         return // the request layer has told the user; the form stays
+      } finally {
+        publishing.value = false
       }
       // A write the service took is confirmed on whatever page shows (also after the user went back).
       if (kind === 1) {
@@ -163,6 +168,7 @@ export function useRelease(nav: Pick<PageNavigation, 'isOnTop' | 'navigateBack' 
     tree,
     label,
     busy,
+    publishing,
     tags,
     loadTree,
     loadDraft,

@@ -1,4 +1,5 @@
 // Note details: the note, its follow, like, collect, comment and reward actions, and its comment section.
+import { endsAtTotal } from '@/utils/usePagedList'
 import { computed, ref } from 'vue'
 import { useCommentSection } from '@/components/commitList/useCommentSection'
 import type { CommentRecord } from '@/components/commitList/comment'
@@ -62,6 +63,8 @@ export function useNoteDetails() {
   const open = ref<NoteOpenParam | null>(null)
   const note = ref<NoteDetails | null>(null)
   const focusStatus = ref(0)
+  // the note's load failed: the page offers a retry where the note would show
+  const noteFailed = ref(false)
   const me = computed(() => store.getters.getDetail)
   const own = computed(
     () => !!note.value && !!me.value && String(me.value.userId) === String(note.value.userId),
@@ -73,12 +76,13 @@ export function useNoteDetails() {
     fetch: (page) =>
       communityApi.selectCommunityNotesReply({ notesId: open.value?.id, pageNum: page, pageSize: PAGE_SIZE }),
     // Until every counted comment is listed.
-    stop: ({ loaded, total }) => !total || loaded >= total,
+    stop: endsAtTotal,
   })
 
   async function loadNote(): Promise<void> {
     const param = open.value
     if (!param) return
+    noteFailed.value = false
     let res
     try {
       res = await communityApi.getCommunityNotesById({
@@ -86,10 +90,14 @@ export function useNoteDetails() {
         ...(param.focusStatus !== undefined ? { focusStatus: param.focusStatus } : {}),
       })
     } catch {
+      noteFailed.value = true
       return
     }
     const data = res.data
-    if (res.code !== 0 || !data || typeof data !== 'object') return
+    if (res.code !== 0 || !data || typeof data !== 'object') {
+      noteFailed.value = true
+      return
+    }
     note.value = data
     focusStatus.value = Number(data.focusStatus) || 0
   }
@@ -250,6 +258,8 @@ export function useNoteDetails() {
   return {
     open,
     note,
+    noteFailed,
+    loadNote,
     own,
     pictures,
     focusStatus,

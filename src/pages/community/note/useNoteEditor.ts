@@ -44,6 +44,8 @@ export function useNoteEditor() {
   const aa = ref(false)
   const myid = ref('')
   const busy = ref(false)
+  // the publish request alone, for the bar's busy "发布"
+  const publishing = ref(false)
   const pictures = usePictureSlots({
     name: 'img',
     type: PICTURE_TYPES,
@@ -142,6 +144,7 @@ export function useNoteEditor() {
     if (!tagtext.value) return showToast({ title: '请选择要参与的话题~', icon: 'none' })
     if (busy.value) return
     busy.value = true
+    publishing.value = true
     try {
       await uploadsSettled()
       let res
@@ -156,6 +159,7 @@ export function useNoteEditor() {
       timers.setTimeout(() => void nav.navigateBack(), 500)
     } finally {
       busy.value = false
+      publishing.value = false
     }
   }
 
@@ -199,6 +203,7 @@ export function useNoteEditor() {
     aa,
     myid,
     busy,
+    publishing,
     pictures,
     canAdd,
     ready,

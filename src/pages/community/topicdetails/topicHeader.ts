@@ -1,7 +1,6 @@
 // The topic page's header texts and its open parameter.
 import type { ShareObj, TopicRecord } from '@/services/types'
 import { fileUrl } from '@/utils/fileUrl'
-import { textOf } from '@/utils/richText'
 
 export interface TopicHead {
   topicId: TopicRecord['id']
@@ -17,7 +16,8 @@ const count = (v: unknown): number => {
   return Number.isFinite(n) && n > 0 ? n : 0
 }
 
-/** The open parameter, its name reduced to plain text once (search results mark their hits up). */
+/** The open parameter. Its name is the topic's own text, kept as it came: a name such as "<b>斜</b>" is a name,
+ * and the search page, whose hits are marked up, hands on plain text. */
 export function readTopic(raw: string | undefined): TopicHead | null {
   let t: Partial<TopicRecord>
   try {
@@ -28,7 +28,7 @@ export function readTopic(raw: string | undefined): TopicHead | null {
   if (!t || typeof t !== 'object' || t.id === undefined || t.id === null) return null
   return {
     topicId: t.id,
-    name: textOf(String(t.name ?? '')),
+    name: String(t.name ?? ''),
     personNum: count(t.personNum),
     focusNum: count(t.focusNum),
     status: Number(t.topicfocusStatus) === 1 ? 1 : 0,

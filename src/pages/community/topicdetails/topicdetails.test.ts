@@ -49,13 +49,13 @@ describe('topic header', () => {
     expect(spans).toEqual([people, followers].filter(Boolean).map((t) => t.trim()))
   })
 
-  it('shows a marked-up name as plain text and hands the plain name to the editor', async () => {
-    const { wrapper } = await open({ id: 4, name: '<em>控糖</em>打卡&amp;' })
-    expect(wrapper.find('[data-test=topic-name]').text()).toBe('控糖打卡&')
+  it('keeps a name that reads as markup as its own text and hands that name to the editor', async () => {
+    const { wrapper } = await open({ id: 4, name: '<b>斜</b>&amp;' })
+    expect(wrapper.find('[data-test=topic-name]').text()).toBe('<b>斜</b>&amp;')
     await wrapper.find('[data-test=join-topic]').trigger('click')
     const url = new URL('http://x' + navigationDouble.calls.at(-1)!.url)
     expect(url.pathname).toBe('/pages/community/note/note')
-    expect(JSON.parse(url.searchParams.get('name')!)).toEqual({ name: '控糖打卡&', aa: 1, topicId: 4 })
+    expect(JSON.parse(url.searchParams.get('name')!)).toEqual({ name: '<b>斜</b>&amp;', aa: 1, topicId: 4 })
   })
 
   it('the follow button shows only with notes and takes its state from the first note', async () => {

@@ -71,7 +71,7 @@ describe('follows page', () => {
     other.fire('show')
     await flushPromises()
     expect(other.wrapper.findAll('[data-test=row]')).toHaveLength(0)
-    expect(other.wrapper.find('[data-test=empty]').text()).toBe('暂无内容~')
+    expect(other.wrapper.find('[data-test=list-empty]').text()).toBe('暂无内容~')
     expect(h.toasts.map((t) => t.title)).toEqual(['网络错误'])
   })
 

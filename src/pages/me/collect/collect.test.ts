@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { mountPage, navigationDouble } from '@/platform/testing.testkit'
 import { store } from '@/store'
+import { NO_COURSE_COVER } from '@/utils/fileUrl'
 import { cutText, wCount } from '@/utils/format'
 import Collect from './collect.vue'
 
@@ -74,6 +75,22 @@ describe('collections page', () => {
     await flushPromises()
     expect(wrapper.findAll('[data-test=note-card]')).toHaveLength(1)
     expect(wrapper.findAll('[data-test=collect-course]')).toHaveLength(0)
+  })
+
+  it('a collected course without a cover shows the course fallback picture', async () => {
+    api.selColList.mockResolvedValueOnce(ok([article(1)]))
+    const { wrapper } = await open()
+    api.selColList.mockResolvedValueOnce(
+      ok([
+        { id: 2, userId: 3, title: '无封面', price: 0 },
+        { id: 3, userId: 3, title: '有封面', price: 0, cover: 'c.png' },
+      ]),
+    )
+    await wrapper.findAll('[role=tab]')[1]!.trigger('click')
+    await flushPromises()
+    const covers = wrapper.findAll('[data-test=collect-course] img').map((i) => i.attributes('src'))
+    expect(covers[0]).toBe(NO_COURSE_COVER)
+    expect(covers[1]).toMatch(/c\.png$/)
   })
 
   it('likes a note once accepted, and opens sign-in when signed out', async () => {

@@ -62,6 +62,7 @@ describe('feedback checks', () => {
     ['慢', '14200000001', '手机号格式错误'],
     ['慢', '15400000001', '手机号格式错误'],
     ['慢', '19400000001', '手机号格式错误'],
+    ['慢', '17900000001', '手机号格式错误'],
     ['慢', '1380000000', '手机号格式错误'],
   ])('text %j with phone %s: %s, nothing sent', async (content, phone, toast) => {
     const { wrapper: w } = mountPage(idea)
@@ -71,17 +72,22 @@ describe('feedback checks', () => {
     expect(h.send).not.toHaveBeenCalled()
   })
 
-  it.each(['16600000001', '17900000001', '19900000001'])('sends with phone %s', async (phone) => {
+  it.each(['16600000001', '17800000001', '19900000001'])('sends with phone %s', async (phone) => {
     const { wrapper: w } = mountPage(idea)
     await fill(w, '页面加载有点慢', phone)
     await submit(w)
     expect(h.send).toHaveBeenCalledWith({ content: '页面加载有点慢', phone, images: '' })
   })
 
-  it('takes digits only in the phone', async () => {
+  it.each([
+    ['138a0000 0001', '13800000001'],
+    // a pasted number with a leading blank keeps its last digit; more than 11 digits are cut to 11
+    [' 13800000001', '13800000001'],
+    ['138000000012', '13800000001'],
+  ])('takes digits only in the phone: %j', async (typed, kept) => {
     const { wrapper: w } = mountPage(idea)
-    await el(w, 'phone').setValue('138a0000 0001')
-    expect((el(w, 'phone').element as HTMLInputElement).value).toBe('13800000001')
+    await el(w, 'phone').setValue(typed)
+    expect((el(w, 'phone').element as HTMLInputElement).value).toBe(kept)
   })
 
   it('says "提交成功", lands on the me tab 500 ms later, and sends once for a double tap', async () => {

@@ -6,7 +6,7 @@ import { usePageNavigation } from '@/platform/navigation'
 import { onUnload } from '@/platform/page'
 import { personalApi } from '@/services/personalApi'
 import { showRefusal } from '@/utils/refusal'
-import { isPhoneNumber, PHONE_FORMAT_TOAST } from '@/utils/rules'
+import { FEEDBACK_PHONE_PREFIXES, isPhoneNumber, PHONE_FORMAT_TOAST } from '@/utils/rules'
 import { uploadPicture } from '@/utils/uploadPicture'
 
 export const ME_ROUTE = '/pages/me/me'
@@ -90,7 +90,7 @@ export function useFeedbackForm() {
   async function sendcon(): Promise<void> {
     if (sending) return
     const number = phone.value.trim()
-    if (!isPhoneNumber(number) || !hasText.value) {
+    if (!isPhoneNumber(number, FEEDBACK_PHONE_PREFIXES) || !hasText.value) {
       const title = !hasText.value ? '请输入内容' : PHONE_FORMAT_TOAST
       showToast({ title, icon: 'none', duration: 2000 })
       return

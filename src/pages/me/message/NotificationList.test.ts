@@ -226,7 +226,7 @@ describe('questions put to me and system notices', () => {
       { pageNum: 1, pageSize: 10, type: 0 },
     ])
     expect(wrapper.findAll('[data-test=row]')).toHaveLength(0)
-    expect(wrapper.find('[data-test=empty]').text()).toBe('暂无数据')
+    expect(wrapper.find('[data-test=list-empty]').text()).toBe('暂无数据')
   })
 
   it.each([
@@ -238,6 +238,6 @@ describe('questions put to me and system notices', () => {
     h.systemUserGet.mockResolvedValue(ok([]))
     const { wrapper } = mountList(member)
     await flushPromises()
-    expect(wrapper.find('[data-test=empty]').text()).toBe(text)
+    expect(wrapper.find('[data-test=list-empty]').text()).toBe(text)
   })
 })

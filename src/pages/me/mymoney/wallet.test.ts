@@ -176,7 +176,7 @@ describe('ledger rows', () => {
     h.personal.selectUserAccountDetailInfo.mockResolvedValue(ok({ total: 0, records: [] }))
     const { wrapper } = mountPage(Ledger, { route: '/pages/me/mymoney/detail/detail' })
     await flushPromises()
-    expect(wrapper.find('[data-test=empty]').text()).toBe('暂无收支记录')
+    expect(wrapper.find('[data-test=list-empty]').text()).toBe('暂无收支记录')
   })
 })
 

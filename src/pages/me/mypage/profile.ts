@@ -1,5 +1,6 @@
 // How a user's home page reads a profile.
 import type { UserProfile } from '@/services/types'
+import { joinSides } from '@/utils/format'
 
 /** The avatar badge by the profile's `type`: 0 doctor, 1 institution, else none. */
 export function profileBadge(type: unknown): string {
@@ -10,9 +11,7 @@ export function profileBadge(type: unknown): string {
 
 /** Department and hospital, with "/" only when both are there. */
 export function workLine(u: Pick<UserProfile, 'dept' | 'hospital'> | null | undefined): string {
-  const dept = u?.dept ?? ''
-  const hospital = u?.hospital ?? ''
-  return dept && hospital ? dept + '/' + hospital : dept + hospital
+  return joinSides(u?.dept, u?.hospital, '/')
 }
 
 /** The certifications a profile shows, in order. */

@@ -97,6 +97,19 @@ describe('order details', () => {
     expect(wrapper.find('[data-test=pay-again]').exists()).toBe(false)
   })
 
+  it('says it is loading until the order is in, and offers a retry after a failed load', async () => {
+    api.getOrderById.mockResolvedValueOnce({ code: 500, msg: 'x', data: null })
+    const { wrapper } = await open()
+    let answer!: (v: unknown) => void
+    api.getOrderById.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    await wrapper.find('[data-test=list-retry]').trigger('click')
+    expect(wrapper.find('[data-test=list-loading]').exists()).toBe(true)
+    answer({ code: 0, msg: '', data: order(1, { status: 0 }) })
+    await flushPromises()
+    expect(wrapper.find('[data-test=list-loading]').exists()).toBe(false)
+    expect(wrapper.find('[data-test=pay-again]').exists()).toBe(true)
+  })
+
   it.each([
     [0, true],
     [2, true],

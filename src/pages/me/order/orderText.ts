@@ -3,7 +3,6 @@ import type { OrderRecord } from '@/services/types'
 
 export const ORDER_LIST_ROUTE = '/pages/me/order/order'
 export const ORDER_DETAILS_ROUTE = '/pages/me/order/orderParticulars/orderParticulars'
-export const NO_COVER = '/static/img/community/note/add.png'
 
 const STATUS_LABELS: Record<number, string> = { 0: '待支付', 1: '已支付', 2: '支付失败', 3: '已取消' }
 const KIND_LABELS: Record<number, string> = {

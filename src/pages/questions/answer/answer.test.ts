@@ -83,11 +83,27 @@ describe('answer editor', () => {
     api.getQuestionAnswerDraftByQuestionId.mockReturnValue(ok(null))
     const { wrapper } = await open(NEW)
     await box(wrapper).setValue(text)
-    expect(wrapper.find('[data-test=publish]').classes().includes('answer-editor__action--ready')).toBe(ready)
+    expect(wrapper.find('[data-test=publish]').classes().includes('editor-bar__publish--ready')).toBe(ready)
     await wrapper.find('[data-test=publish]').trigger('click')
     await flushPromises()
     if (ready) expect(api.addAnswerInfo).toHaveBeenCalledWith({ questionId: 5, content: text })
     else expect(toasts()).toEqual(['回答字数不能低于10个字'])
+  })
+
+  it('"发布" is busy while its request runs and takes no second tap', async () => {
+    api.getQuestionAnswerDraftByQuestionId.mockReturnValue(ok(null))
+    let answer!: (v: unknown) => void
+    api.addAnswerInfo.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const { wrapper } = await open(NEW)
+    await box(wrapper).setValue('十'.repeat(10))
+    const publish = () => wrapper.find('[data-test=publish]')
+    await publish().trigger('click')
+    expect(publish().attributes('aria-busy')).toBe('true')
+    await publish().trigger('click')
+    expect(api.addAnswerInfo).toHaveBeenCalledTimes(1)
+    answer({ code: 1, msg: '不行' })
+    await flushPromises()
+    expect(publish().attributes('aria-busy')).toBeUndefined()
   })
 
   it('refused publishing shows the service’s reason and keeps the text', async () => {

@@ -39,6 +39,8 @@ export function useAnswerEditor() {
   const hasDraft = ref(false)
   const oldId = ref<number | string>('')
   const busy = ref(false)
+  // the publish request alone, for the bar's busy "发布"
+  const publishing = ref(false)
 
   const length = computed(() => respond.value.length)
   const ready = computed(() => length.value >= ANSWER_MIN)
@@ -110,7 +112,8 @@ export function useAnswerEditor() {
       showToast({ title: '回答字数不能低于10个字', icon: 'none' })
       return
     }
-    void send(() => questionApi.addAnswerInfo(body()), '发布成功！')
+    publishing.value = true
+    void send(() => questionApi.addAnswerInfo(body()), '发布成功！').finally(() => (publishing.value = false))
   }
 
   const confirmDraft = async () => (await showModal({ title: '提示', content: '确定存入草稿箱吗？' })).confirm
@@ -139,5 +142,5 @@ export function useAnswerEditor() {
     await send(() => questionApi.addAnswerDraft(body()), '保存成功！')
   }
 
-  return { questionlist, respond, length, ready, busy, filter, publish, saveDraft, goBack }
+  return { questionlist, respond, length, ready, busy, publishing, filter, publish, saveDraft, goBack }
 }

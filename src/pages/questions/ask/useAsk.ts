@@ -36,6 +36,8 @@ export function useAsk() {
   const tagName = ref('')
   const popupShown = ref(false)
   const busy = ref(false)
+  // the publish request alone, for the bar's busy "发布"
+  const publishing = ref(false)
 
   const ready = computed(() => !!ask.value && !!answer.value && labelNames.value.length > 0)
   const doctorHeld = () => answerPeopleId.value !== '' && answerPeopleId.value !== null
@@ -240,7 +242,11 @@ export function useAsk() {
     if (ask.value.length < MIN) return plain('标题不能低于5个字')
     if (answer.value.length < MIN) return plain('问题描述不能低于5字')
     if (charge.value === 1 && (!doctorHeld() || !Number(price.value))) return plain('请选择回答的医生或机构')
-    return once(() => (charge.value === 1 ? publishPaid(labels) : publishFree(labels)))
+    if (busy.value) return
+    publishing.value = true
+    return once(() => (charge.value === 1 ? publishPaid(labels) : publishFree(labels))).finally(
+      () => (publishing.value = false),
+    )
   }
 
   function saveDraft(): Promise<void> | void {
@@ -264,6 +270,7 @@ export function useAsk() {
     name,
     price,
     tagName,
+    publishing,
     popupShown,
     ready,
     titleFilter,

@@ -35,6 +35,8 @@ export function useQuestionDetails(hooks: { answersLoaded(): void }) {
   const qaList = ref<QuestionPageRecord | null>(null)
   const doctorList = ref<AnswerRecord[]>([])
   const total = ref(0)
+  // the last load failed before the question arrived: the page offers a retry
+  const failed = ref(false)
   const lookbool = ref(false)
   const showAddAnswer = ref(false)
   const ownAnswerFlag = ref(false)
@@ -45,6 +47,7 @@ export function useQuestionDetails(hooks: { answersLoaded(): void }) {
   /** Answers first, then the question; a load started later drops what an earlier one receives. */
   async function load(): Promise<void> {
     const mine = ++generation
+    failed.value = false
     try {
       const res = await questionApi.selectQuestionComment({
         pageNum: 1,
@@ -53,13 +56,20 @@ export function useQuestionDetails(hooks: { answersLoaded(): void }) {
       })
       if (mine !== generation) return
       total.value = Number(res.data?.total ?? 0)
-      if (res.code !== 0) return
+      if (res.code !== 0) {
+        failed.value = !qaList.value
+        return
+      }
       doctorList.value = res.data?.records ?? []
       hooks.answersLoaded()
       ownAnswerFlag.value = noOwnAnswer(viewer(), doctorList.value)
 
       const q = await questionApi.getQuestionById({ questionId: questionId.value })
-      if (mine !== generation || !q.data) return
+      if (mine !== generation) return
+      if (!q.data) {
+        failed.value = !qaList.value
+        return
+      }
       const record: QuestionPageRecord = { ...q.data, newType: 3, newId: questionId.value }
       qaList.value = record
       const me = viewer()
@@ -67,6 +77,7 @@ export function useQuestionDetails(hooks: { answersLoaded(): void }) {
       lookbool.value = lockedFlag(me, record)
     } catch {
       // The request layer has told the user; the page keeps what it shows.
+      if (mine === generation) failed.value = !qaList.value
     } finally {
       // Whatever came back, the pull-down indicator never stays up.
       if (mine === generation) stopPullDownRefresh()
@@ -153,6 +164,7 @@ export function useQuestionDetails(hooks: { answersLoaded(): void }) {
     qaList,
     doctorList,
     total,
+    failed,
     lookbool,
     showAddAnswer,
     front,
