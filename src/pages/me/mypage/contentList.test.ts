@@ -47,6 +47,23 @@ describe('content tabs', () => {
     expect(w.find('[data-test=empty]').exists()).toBe(false)
   })
 
+  it('while a tab is on its way it shows loading, not empty; a failed tab offers a retry', async () => {
+    let answer!: (v: unknown) => void
+    h.selUserHaveList.mockReturnValueOnce(new Promise((r) => (answer = r)))
+    const { w } = await open(true, 1)
+    expect(w.find('[data-list-state=first]').exists()).toBe(true)
+    expect(w.find('[data-test=empty]').exists()).toBe(false)
+    answer(page([]))
+    await flushPromises()
+    expect(w.find('[data-test=empty]').text()).toContain('暂无发布内容~')
+
+    h.selUserHaveList.mockRejectedValueOnce(new Error('offline'))
+    await w.find('[data-test=tab-4]').trigger('click')
+    await flushPromises()
+    expect(w.find('[data-test=empty]').exists()).toBe(false)
+    expect(w.find('[data-list-state=failed]').exists()).toBe(true)
+  })
+
   it('the owner sees every row with its label; an in-review article shows the PC toast', async () => {
     h.selUserHaveList.mockResolvedValue(
       page([
