@@ -119,8 +119,6 @@ const SCREENS: Screen[] = [
       await p.getByText('确认支付').last().click()
       await expect(p.locator('[data-test=payment-channel-sheet]')).toBeVisible()
     },
-    // the confirm button's white on the payment green waits for the colour pass
-    skipRules: ['color-contrast'],
   },
   { name: 'article editor with a draft', route: '/pages/article/release/release?id=1', account: 1 },
   // Community: the tab, a topic, all topics, note details with its reward sheet, the note editor, the chooser.
