@@ -1,5 +1,5 @@
 // The chat's conversation: history by cursor, live additions, text and picture sends.
-import { computed, nextTick, onMounted, ref } from 'vue'
+import { computed, nextTick, onMounted, ref, shallowRef } from 'vue'
 import { showToast } from '@/platform/feedback'
 import { chooseImage, previewImage } from '@/platform/media'
 import { onLoad, onShow, onUnload, setNavigationBarTitle } from '@/platform/page'
@@ -9,12 +9,17 @@ import type { ChatContentType, ChatMessage, ResultEnvelope } from '@/services/ty
 import { store } from '@/store'
 import { eventBus } from '@/utils/eventBus'
 import { fileUrl } from '@/utils/fileUrl'
+import { compositionGuard } from '@/utils/inputFilters'
 import { uploadToStorage, type PickedFileInfo, type UploadResult } from '@/utils/upload'
 import { uploadedKey } from '@/pages/me/myMessage/useAvatarUpload'
-import { liveAdditions, parseMessages, partnerOf } from './messages'
+import { clipText, liveAdditions, parseMessages, partnerOf } from './messages'
 
 export const PAGE_SIZE = 1000
 export const CHAT_UPLOAD = { name: 'img', type: 'image/png,image/jpg,image/jpeg', maxSize: 2097152 } as const
+/** The longest text the service takes, in characters. */
+export const CHAT_TEXT_MAX = 1000
+/** The box shows its count from here on. */
+export const CHAT_TEXT_COUNT_FROM = CHAT_TEXT_MAX - 100
 
 export interface ChatView {
   /** brings a row into view by its anchor ("msg" + id) */
@@ -26,8 +31,15 @@ export interface ChatView {
 const anchorOf = (m: ChatMessage | undefined) => (m && m.id !== undefined ? 'msg' + m.id : '')
 
 export function useChat(view: ChatView) {
-  const msgList = ref<ChatMessage[]>([])
+  // Replaced, never changed in place: a thousand messages need no deep reactivity.
+  const msgList = shallowRef<ChatMessage[]>([])
   const textMsg = ref('')
+  const textLength = computed(() => [...textMsg.value].length)
+  // Cut to what the service takes as it is typed or pasted, not in the middle of a composed word.
+  const textLimit = compositionGuard(() => {
+    const cut = clipText(textMsg.value, CHAT_TEXT_MAX)
+    if (cut !== textMsg.value) textMsg.value = cut
+  })
   const userIdTo = ref('')
   const isHistoryLoading = ref(false)
   const sending = ref(false)
@@ -35,7 +47,8 @@ export function useChat(view: ChatView) {
   const me = computed(() => store.state.detail)
   let alive = true
 
-  const isMine = (m: ChatMessage) => !!me.value && String(m.sendUserId) === String(me.value.userId)
+  const meId = computed(() => me.value?.userId)
+  const isMine = (m: ChatMessage) => meId.value !== undefined && String(m.sendUserId) === String(meId.value)
 
   async function history(cursor: string | number): Promise<ChatMessage[]> {
     let res: ResultEnvelope<unknown>
@@ -175,6 +188,7 @@ export function useChat(view: ChatView) {
     previewImage({
       urls: pictures.map((x) => fileUrl(x.contentInfo.info)),
       current: Math.max(0, pictures.indexOf(m)),
+      indicator: false,
     })
   }
 
@@ -197,10 +211,13 @@ export function useChat(view: ChatView) {
   return {
     msgList,
     textMsg,
+    textLength,
+    textLimit,
     userIdTo,
     isHistoryLoading,
     sending,
     isMine,
+    meId,
     loadOlder,
     sendText,
     pickPicture,
