@@ -20,6 +20,7 @@ export function useMessageWindow(list: Readonly<Ref<readonly ChatMessage[]>>) {
     blocks.value = now.length ? [now.slice(hidden.value)] : []
   }
 
+  startFrom(list.value)
   watch(
     list,
     (now, before) => {

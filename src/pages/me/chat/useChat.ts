@@ -200,7 +200,8 @@ export function useChat(view: ChatView) {
     setNavigationBarTitle({ title: partner.nickName })
     void openConversation()
   })
-  onShow(() => view.scrollToEnd(false))
+  // An empty list has no end to go to (and opening the page need not wait for its layout).
+  onShow(() => msgList.value.length && view.scrollToEnd(false))
   const letter = (frame: unknown) => void onLetter(frame)
   onMounted(() => eventBus.on('letterMsg', letter))
   onUnload(() => {
