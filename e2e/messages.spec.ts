@@ -74,14 +74,16 @@ test('two users chat: text, picture, live messages and older history', async ({
   const patientChat = page.locator('[data-page="/pages/me/chat/chat"]')
   await expect(patientChat.locator('.orvia-sysbar')).toContainText('王医生')
   const patientRows = patientChat.locator('[data-test=message]')
-  await expect(patientRows).toHaveCount(1000)
+  const patientList = patientChat.locator('[data-test=list]')
+  // The newest 1000 are held; their rows render from the newest up.
+  await expect(patientList).toHaveAttribute('data-count', '1000')
 
   // The doctor opens the same conversation on another phone.
   const doctor = await secondPhone(browser, baseURL!)
   await openSignedIn(doctor, stand, 1, chatRoute(patientId, '小林同学'))
   await liveChannelOpen(doctor)
   const doctorChat = doctor.locator('[data-page="/pages/me/chat/chat"]')
-  await expect(doctorChat.locator('[data-test=message]')).toHaveCount(1000)
+  await expect(doctorChat.locator('[data-test=list]')).toHaveAttribute('data-count', '1000')
 
   // Text both ways, each arriving live on the other phone.
   await patientChat.locator('[data-test=input]').fill('医生您好，<b>我</b>想复诊')
@@ -106,11 +108,16 @@ test('two users chat: text, picture, live messages and older history', async ({
   await expect(patientRows.last().locator('[data-test=picture]')).toBeVisible()
   await expect(doctorChat.locator('[data-test=message]').last().locator('[data-test=picture]')).toBeVisible()
 
-  // Older history above the top.
-  const before = await patientRows.count()
-  await patientChat.locator('[data-test=list]').evaluate((el) => el.scrollTo({ top: 0 }))
-  await expect.poll(() => patientRows.count()).toBeGreaterThan(before)
-  expect(await patientRows.count()).toBe(before + 100)
+  // Older history above the top: the rows come as the list is scrolled up, then the older page.
+  const before = Number(await patientList.getAttribute('data-count'))
+  await patientList.evaluate(async (el, held) => {
+    // The list scrolls from its end: its top is the most negative offset.
+    for (let i = 0; i < 3000 && Number(el.dataset.count) <= held; i++) {
+      el.scrollTo({ top: -el.scrollHeight })
+      await new Promise((r) => setTimeout(r, 16))
+    }
+  }, before)
+  await expect(patientList).toHaveAttribute('data-count', String(before + 100))
 
   // Back in the message centre the contact shows the newest message first.
   await page.goBack()

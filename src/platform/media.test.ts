@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { chooseImage, fitWithin, getLocalFile, loadRegions, NOT_A_PICTURE } from './media'
+import { chooseImage, fitWithin, getLocalFile, loadRegions, NOT_A_PICTURE, previewImage } from './media'
 import { installTestHook } from './testHook'
+
+const viewer = vi.hoisted(() => ({ showImagePreview: vi.fn() }))
+vi.mock('./imagePreview', () => viewer)
 
 describe('picking pictures', () => {
   it('returns queued files by temporary path, readable again by that path, at most count', async () => {
@@ -122,5 +125,21 @@ describe('regions', () => {
     expect(beijing?.children[0].name).toBe('北京市')
     expect(beijing?.children[0].children.map((d) => d.name)).toContain('东城区')
     expect(regions.every((p) => p.children.length > 0)).toBe(true)
+  })
+})
+
+describe('picture preview', () => {
+  it.each([
+    [{}, true],
+    [{ indicator: false }, false],
+  ])('shows the page count unless told not to (%o)', async (extra, showIndex) => {
+    viewer.showImagePreview.mockClear()
+    previewImage({ urls: ['a.png', '', 'b.png'], current: 'b.png', ...extra })
+    await vi.waitFor(() => expect(viewer.showImagePreview).toHaveBeenCalled())
+    expect(viewer.showImagePreview.mock.calls[0][0]).toMatchObject({
+      images: ['a.png', 'b.png'],
+      startPosition: 1,
+      showIndex,
+    })
   })
 })

@@ -193,13 +193,14 @@ export function loadImagePreview(): Promise<typeof import('./imagePreview')> {
   return previewUi
 }
 
-export function previewImage(opts: { urls: string[]; current?: string | number }): void {
+/** `indicator: false` leaves out the "2 / 5" page count. */
+export function previewImage(opts: { urls: string[]; current?: string | number; indicator?: boolean }): void {
   const urls = opts.urls.filter((u) => typeof u === 'string' && u !== '')
   if (!urls.length) return
   const start =
     typeof opts.current === 'number' ? opts.current : Math.max(0, urls.indexOf(opts.current ?? urls[0]))
   void loadImagePreview().then(
-    ({ showImagePreview }) => openPreview(showImagePreview, urls, start),
+    ({ showImagePreview }) => openPreview(showImagePreview, urls, start, opts.indicator !== false),
     (e: unknown) => console.warn('image preview failed to load', e),
   )
 }
@@ -208,10 +209,12 @@ function openPreview(
   showImagePreview: typeof import('./imagePreview').showImagePreview,
   urls: string[],
   start: number,
+  indicator: boolean,
 ): void {
   showImagePreview({
     images: urls,
     startPosition: Math.min(Math.max(start, 0), urls.length - 1),
+    showIndex: indicator,
     closeable: true,
     onLongPress: ({ index }: { index: number }) => {
       showActionSheet({ itemList: ['保存图片'] })

@@ -6,7 +6,7 @@ const h = vi.hoisted(() => ({
   sendToUser: vi.fn(),
   vibrateLong: vi.fn(),
   toasts: [] as { title: string }[],
-  previews: [] as { urls: string[]; current?: string | number }[],
+  previews: [] as { urls: string[]; current?: string | number; indicator?: boolean }[],
   upload: vi.fn(),
   choose: vi.fn(),
 }))
@@ -222,6 +222,51 @@ describe('the chat page', () => {
     expect(h.previews).toHaveLength(1)
     expect(h.previews[0].urls.map((u) => u.split('/').pop())).toEqual(['p1', 'p2', 'p3', 'p4', 'p5'])
     expect(h.previews[0].current).toBe(2)
+    expect(h.previews[0].indicator).toBe(false)
+  })
+
+  it('says the limit while typing and takes no more than the service does', async () => {
+    const { wrapper } = open()
+    await flushPromises()
+    const input = wrapper.find('[data-test=input]')
+    const box = input.element as HTMLTextAreaElement
+    await input.setValue('字'.repeat(899))
+    expect(wrapper.find('[data-test=count]').exists()).toBe(false)
+    await input.setValue('字'.repeat(950))
+    expect(wrapper.find('[data-test=count]').text()).toBe('950/1000')
+
+    // A paste over the limit is cut to 1000 characters; a picture character counts once.
+    await input.setValue('😀'.repeat(600) + '字'.repeat(500))
+    expect([...box.value]).toHaveLength(1000)
+    expect(box.value).toBe('😀'.repeat(600) + '字'.repeat(400))
+    expect(wrapper.find('[data-test=count]').text()).toBe('1000/1000')
+
+    // Not in the middle of a composed word: cut once the composition ends.
+    await input.setValue('字'.repeat(990))
+    await input.trigger('compositionstart')
+    box.value = '字'.repeat(990) + '你好世界你好世界你好世界'
+    await input.trigger('input')
+    expect(box.value).toHaveLength(1002)
+    await input.trigger('compositionend')
+    expect(box.value).toBe('字'.repeat(990) + '你好世界你好世界你好')
+    await wrapper.find('[data-test=send]').trigger('click')
+    await flushPromises()
+    expect([...h.sendToUser.mock.calls[0][0].info]).toHaveLength(1000)
+  })
+
+  it('renders a long history from its newest rows, the older ones in later tasks', async () => {
+    const history = Array.from({ length: 300 }, (_, i) => msg(i + 1, i % 2 ? ME : PARTNER))
+    h.getMessage.mockResolvedValue(ok(history))
+    const { wrapper } = open()
+    await flushPromises()
+    const list = wrapper.find('[data-test=list]')
+    expect(list.attributes('data-count')).toBe('300')
+    const first = texts(wrapper)
+    expect(first.length).toBeLessThan(300)
+    expect(first.at(-1)).toBe('m300')
+    // Here nothing is laid out, so every block is near the top and comes one after another.
+    await vi.waitFor(() => expect(texts(wrapper)).toHaveLength(300))
+    expect(texts(wrapper)[0]).toBe('m1')
   })
 
   it('sends a picture once stored and empties the box; a picture the storage keeps refusing sends nothing', async () => {

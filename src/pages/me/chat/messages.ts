@@ -63,3 +63,10 @@ export function liveAdditions(shown: ChatMessage[], fresh: ChatMessage[], partne
     (m) => same(m.sendUserId, partnerId) && !ids.has(String(m.id)) && !(numericId(m) <= newest),
   )
 }
+
+/** The text cut to at most `max` characters (a character outside the basic plane counts once). */
+export function clipText(text: string, max: number): string {
+  if (text.length <= max) return text
+  const chars = [...text]
+  return chars.length <= max ? text : chars.slice(0, max).join('')
+}

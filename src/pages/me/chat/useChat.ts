@@ -1,7 +1,8 @@
 // The chat's conversation: history by cursor, live additions, text and picture sends.
-import { computed, nextTick, onMounted, ref } from 'vue'
+import { computed, nextTick, onMounted, ref, shallowRef } from 'vue'
 import { showToast } from '@/platform/feedback'
 import { chooseImage, previewImage } from '@/platform/media'
+import { usePageNavigation } from '@/platform/navigation'
 import { onLoad, onShow, onUnload, setNavigationBarTitle } from '@/platform/page'
 import { vibrateLong } from '@/platform/system'
 import { personalApi } from '@/services/personalApi'
@@ -9,12 +10,17 @@ import type { ChatContentType, ChatMessage, ResultEnvelope } from '@/services/ty
 import { store } from '@/store'
 import { eventBus } from '@/utils/eventBus'
 import { fileUrl } from '@/utils/fileUrl'
+import { compositionGuard } from '@/utils/inputFilters'
 import { uploadToStorage, type PickedFileInfo, type UploadResult } from '@/utils/upload'
 import { storedKey } from '@/utils/uploadPicture'
-import { liveAdditions, parseMessages, partnerOf } from './messages'
+import { clipText, liveAdditions, parseMessages, partnerOf } from './messages'
 
 export const PAGE_SIZE = 1000
 export const CHAT_UPLOAD = { name: 'img', type: 'image/png,image/jpg,image/jpeg', maxSize: 2097152 } as const
+/** The longest text the service takes, in characters. */
+export const CHAT_TEXT_MAX = 1000
+/** The box shows its count from here on. */
+export const CHAT_TEXT_COUNT_FROM = CHAT_TEXT_MAX - 100
 
 export interface ChatView {
   /** brings a row into view by its anchor ("msg" + id) */
@@ -26,16 +32,26 @@ export interface ChatView {
 const anchorOf = (m: ChatMessage | undefined) => (m && m.id !== undefined ? 'msg' + m.id : '')
 
 export function useChat(view: ChatView) {
-  const msgList = ref<ChatMessage[]>([])
+  // Replaced, never changed in place: a thousand messages need no deep reactivity.
+  const msgList = shallowRef<ChatMessage[]>([])
   const textMsg = ref('')
+  const textLength = computed(() => [...textMsg.value].length)
+  // Cut to what the service takes as it is typed or pasted, not in the middle of a composed word.
+  const textLimit = compositionGuard(() => {
+    const cut = clipText(textMsg.value, CHAT_TEXT_MAX)
+    if (cut !== textMsg.value) textMsg.value = cut
+  })
   const userIdTo = ref('')
   const isHistoryLoading = ref(false)
   const sending = ref(false)
   // Read when used: a chat opened at start-up is created before the user record has arrived.
   const me = computed(() => store.state.detail)
-  let alive = true
+  // A late answer changes nothing once the chat has gone; a covered chat still takes new messages.
+  const nav = usePageNavigation()
+  const alive = () => !nav.isGone()
 
-  const isMine = (m: ChatMessage) => !!me.value && String(m.sendUserId) === String(me.value.userId)
+  const meId = computed(() => me.value?.userId)
+  const isMine = (m: ChatMessage) => meId.value !== undefined && String(m.sendUserId) === String(meId.value)
 
   async function history(cursor: string | number): Promise<ChatMessage[]> {
     let res: ResultEnvelope<unknown>
@@ -49,7 +65,7 @@ export function useChat(view: ChatView) {
 
   async function openConversation(): Promise<void> {
     const found = await history('')
-    if (!alive || !found.length) return
+    if (!alive() || !found.length) return
     msgList.value = [...found, ...msgList.value]
     await nextTick()
     view.scrollToView(anchorOf(found[found.length - 1]), false)
@@ -61,7 +77,7 @@ export function useChat(view: ChatView) {
     if (isHistoryLoading.value || !oldest || oldest.id === undefined || oldest.id === '') return
     isHistoryLoading.value = true
     const older = await history(oldest.id).finally(() => (isHistoryLoading.value = false))
-    if (!alive || !older.length) return
+    if (!alive() || !older.length) return
     msgList.value = [...older, ...msgList.value]
     await nextTick()
     // The newest of the older page, just above the former top.
@@ -74,7 +90,7 @@ export function useChat(view: ChatView) {
     vibrateLong()
     if (!userIdTo.value) return
     const fresh = await history('')
-    if (!alive) return
+    if (!alive()) return
     const added = liveAdditions(msgList.value, fresh, userIdTo.value)
     if (!added.length) return
     msgList.value = [...msgList.value, ...added]
@@ -102,7 +118,7 @@ export function useChat(view: ChatView) {
     } catch {
       return false
     }
-    if (!alive) return false
+    if (!alive()) return false
     if (res.code !== 0) {
       showToast({ title: res.msg, icon: 'none', duration: 1000 })
       return false
@@ -123,7 +139,7 @@ export function useChat(view: ChatView) {
     } finally {
       sending.value = false
     }
-    if (!alive) return
+    if (!alive()) return
     await nextTick()
     view.scrollToEnd(true)
   }
@@ -133,7 +149,7 @@ export function useChat(view: ChatView) {
       echo(1, 'MSG_TYPE_IMAGE', key)
       textMsg.value = ''
     }
-    if (!alive) return
+    if (!alive()) return
     await nextTick()
     view.scrollToEnd(true)
   }
@@ -144,13 +160,13 @@ export function useChat(view: ChatView) {
       index,
       success: (res: UploadResult) => {
         const key = storedKey(res)
-        if (key && alive) void sendPicture(key)
+        if (key && alive()) void sendPicture(key)
       },
       schedule: () => {},
       // The upload function renews its token and hands the file back; it stops after its own bound.
       fails: upload,
       err: (e: unknown) => {
-        if (alive && e instanceof Error && /refused/.test(e.message)) {
+        if (alive() && e instanceof Error && /refused/.test(e.message)) {
           showToast({ title: '图片发送失败', icon: 'none', duration: 1500 })
         }
       },
@@ -166,7 +182,7 @@ export function useChat(view: ChatView) {
       return // cancelled
     }
     const file = picked.tempFiles[0]
-    if (file && alive) upload(file.path, { ...file }, 0)
+    if (file && alive()) upload(file.path, { ...file }, 0)
   }
 
   /** The preview over every picture shown so far, in list order, from the tapped one. */
@@ -175,6 +191,7 @@ export function useChat(view: ChatView) {
     previewImage({
       urls: pictures.map((x) => fileUrl(x.contentInfo.info)),
       current: Math.max(0, pictures.indexOf(m)),
+      indicator: false,
     })
   }
 
@@ -186,21 +203,24 @@ export function useChat(view: ChatView) {
     setNavigationBarTitle({ title: partner.nickName })
     void openConversation()
   })
-  onShow(() => view.scrollToEnd(false))
+  // An empty list has no end to go to (and opening the page need not wait for its layout).
+  onShow(() => msgList.value.length && view.scrollToEnd(false))
   const letter = (frame: unknown) => void onLetter(frame)
   onMounted(() => eventBus.on('letterMsg', letter))
   onUnload(() => {
-    alive = false
     eventBus.off('letterMsg', letter)
   })
 
   return {
     msgList,
     textMsg,
+    textLength,
+    textLimit,
     userIdTo,
     isHistoryLoading,
     sending,
     isMine,
+    meId,
     loadOlder,
     sendText,
     pickPicture,
