@@ -77,6 +77,21 @@ export const test = base.extend<{ stand: Stand }, { standInUrl: string }>({
   },
 })
 
+/** A demo account's user id, read from the service as its owner. */
+export async function userIdOf(stand: Stand, index: number): Promise<number> {
+  const acc = demoAccount(index)
+  const login = await stand.post('/api/forum-user/userInfo/login', {
+    phone: acc.phone,
+    code: acc.password,
+    type: 1,
+  })
+  const res = await stand.api.post('/api/forum-user/userInfo/detail', {
+    data: {},
+    headers: { token: login.data.tokenValue },
+  })
+  return (await res.json()).data.userId
+}
+
 /** A device-store value as the platform keeps it. */
 export const stored = (value: unknown): string =>
   JSON.stringify(typeof value === 'string' ? { t: 's', v: value } : { t: 'o', v: value })

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test'
-import { demoAccount, expect, openSignedIn, test, type Stand } from './fixtures'
+import { expect, openSignedIn, test, userIdOf, type Stand } from './fixtures'
 
 // Answers that come after the user has left their page: money and posts still tell the user, and nothing
 // navigates from a page that has gone.
@@ -19,17 +19,7 @@ const slow = (page: Page, path: RegExp, ms: number) =>
   })
 
 async function coinsOf(stand: Stand, index: number): Promise<number> {
-  const acc = demoAccount(index)
-  const login = await stand.post('/api/forum-user/userInfo/login', {
-    phone: acc.phone,
-    code: acc.password,
-    type: 1,
-  })
-  const detail = await stand.api.post('/api/forum-user/userInfo/detail', {
-    data: {},
-    headers: { token: login.data.tokenValue },
-  })
-  const userId = (await detail.json()).data.userId
+  const userId = await userIdOf(stand, index)
   return (await stand.get(`/__test/wallet?userId=${userId}`)).account
 }
 

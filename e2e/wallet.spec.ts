@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { demoAccount, expect, openSignedIn, test, type Stand } from './fixtures'
+import { expect, openSignedIn, test, userIdOf, type Stand } from './fixtures'
 
 const WALLET = '/pages/me/mymoney/mymoney'
 
@@ -9,20 +9,6 @@ type Hook = {
 }
 const hook = (page: Page, run: (h: Hook) => void) =>
   page.evaluate(`(${run.toString()})(window.__orvia)`) as Promise<void>
-
-async function userIdOf(stand: Stand, index: number): Promise<number> {
-  const acc = demoAccount(index)
-  const login = await stand.post('/api/forum-user/userInfo/login', {
-    phone: acc.phone,
-    code: acc.password,
-    type: 1,
-  })
-  const res = await stand.api.post('/api/forum-user/userInfo/detail', {
-    data: {},
-    headers: { token: login.data.tokenValue },
-  })
-  return (await res.json()).data.userId
-}
 
 test('an Android recharge through the channel shows the new coins and a ledger line', async ({
   page,
