@@ -16,7 +16,7 @@ import { onTokensRevoked, userForToken } from './tokens.ts'
 import type { ApiHandler, ApiRequest, ModuleContext, ServerConfig, ServerModule } from './types.ts'
 
 /** The layout of the stand-in's database; raise it when a table changes so old databases are rebuilt. */
-export const DATA_VERSION = 2
+export const DATA_VERSION = 4
 
 export interface Stand {
   db: Database

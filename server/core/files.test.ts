@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { api } from './api.ts'
-import { apiPath, multipart, post, signIn, testServer } from './testing.ts'
+import { apiPath, call, multipart, post, SEED_ACCOUNTS, signIn, testServer } from './testing.ts'
 
 const MAX = 2097152
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
@@ -95,5 +95,32 @@ describe('object-storage upload', () => {
       upload({ key: 'race.png', token: uploadToken, file: picture(6000) }),
     ])
     expect([a.statusCode, b.statusCode].sort()).toEqual([200, 409])
+  })
+})
+
+describe('upload tokens and the sign-in they were issued under', () => {
+  const tokenFor = async (signInToken: string) =>
+    (await call(app, api.coreApi.getUploadToken, {}, signInToken)).body.data as string
+
+  it('ends with a phone sign-in ended by a sign-in elsewhere; the new sign-in’s own token keeps uploading', async () => {
+    const older = await signIn(app)
+    const olderUpload = await tokenFor(older)
+    expect((await upload({ token: olderUpload, key: 'before.png', file: picture(64) })).statusCode).toBe(200)
+
+    const newer = await signIn(app)
+    const newerUpload = await tokenFor(newer)
+    expect((await upload({ token: olderUpload, key: 'after.png', file: picture(64) })).statusCode).toBe(401)
+    expect((await upload({ token: newerUpload, key: 'mine.png', file: picture(64) })).statusCode).toBe(200)
+    // The one issued in beforeEach came from the first, also ended, phone sign-in.
+    expect((await upload({ token: uploadToken, key: 'first.png', file: picture(64) })).statusCode).toBe(401)
+  })
+
+  it('survives a sign-in that names no phone, which ends nothing', async () => {
+    await post(app, apiPath(api.coreApi.login), {
+      phone: SEED_ACCOUNTS[0].phone,
+      code: SEED_ACCOUNTS[0].password,
+      type: 1,
+    })
+    expect((await upload({ token: uploadToken, key: 'still.png', file: picture(64) })).statusCode).toBe(200)
   })
 })

@@ -18,7 +18,7 @@ export function issueSignInToken(db: Database, userId: number, terminal = ''): s
   return token
 }
 
-/** Ends the user's valid sign-ins made on `terminal`; answers their token hashes. */
+/** Ends the user's valid sign-ins made on `terminal` and the upload tokens issued under them; answers their hashes. */
 export function revokeTerminalSignIns(db: Database, userId: number, terminal: string): string[] {
   return db.transaction(() => {
     const rows = db
@@ -28,6 +28,8 @@ export function revokeTerminalSignIns(db: Database, userId: number, terminal: st
       userId,
       terminal,
     )
+    const dropUploads = db.prepare('DELETE FROM upload_tokens WHERE signInHash = ?')
+    for (const r of rows) dropUploads.run(r.hash)
     return rows.map((r) => r.hash)
   })()
 }
@@ -71,21 +73,28 @@ export function revokeUserTokens(db: Database, userId: number): number {
   return changes
 }
 
-export function issueUploadToken(db: Database, userId: number, ttlMs: number): string {
+/**
+ * An upload token issued under the sign-in `signInToken`: it lives no longer than that sign-in, so a phone
+ * signed out by a sign-in elsewhere cannot go on uploading.
+ */
+export function issueUploadToken(db: Database, userId: number, signInToken: string, ttlMs: number): string {
   const token = newToken()
-  db.prepare('INSERT INTO upload_tokens (hash, userId, expiresAt) VALUES (?, ?, ?)').run(
+  db.prepare('INSERT INTO upload_tokens (hash, userId, signInHash, expiresAt) VALUES (?, ?, ?, ?)').run(
     hashToken(token),
     userId,
+    hashToken(signInToken),
     Date.now() + ttlMs,
   )
   return token
 }
 
-/** A live upload token whose user is still signed in and active. */
+/** A live upload token whose sign-in is still valid and whose user is active. */
 export function uploadTokenValid(db: Database, token: string): boolean {
   const row = db
     .prepare(
-      `SELECT t.expiresAt FROM upload_tokens t JOIN users u ON u.userId = t.userId
+      `SELECT t.expiresAt FROM upload_tokens t
+       JOIN sign_in_tokens s ON s.hash = t.signInHash AND s.userId = t.userId AND s.revoked = 0
+       JOIN users u ON u.userId = t.userId
        WHERE t.hash = ? AND u.status = 'active'`,
     )
     .get(hashToken(token)) as { expiresAt: number } | undefined

@@ -336,8 +336,10 @@ const accounts: ServerModule = {
     CREATE TABLE IF NOT EXISTS upload_tokens (
       hash TEXT PRIMARY KEY,
       userId INTEGER NOT NULL,
+      signInHash TEXT NOT NULL,
       expiresAt INTEGER NOT NULL
     );
+    CREATE INDEX IF NOT EXISTS upload_tokens_sign_in ON upload_tokens(signInHash);
   `,
 
   seed(ctx) {
@@ -455,7 +457,7 @@ const accounts: ServerModule = {
     // Another user's record as their home page shows it (selUserInfo) is served by the userHome module.
 
     ctx.serve(api.coreApi.getUploadToken, (req) =>
-      ok(issueUploadToken(db, req.requireUser().userId, config.uploadTokenTtlMs)),
+      ok(issueUploadToken(db, req.requireUser().userId, req.headers.token!, config.uploadTokenTtlMs)),
     )
 
     ctx.serve(api.coreApi.setClientid, (req) => {

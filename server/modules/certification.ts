@@ -4,6 +4,7 @@ import { chars, isBlank, likeArg, text } from '../core/fields.ts'
 import type { ApiRequest, Envelope, ModuleContext, ServerModule } from '../core/types.ts'
 import { storedKey } from '../core/files.ts'
 import { storeSeedFile } from '../core/seedFiles.ts'
+import { fen, yuanOf } from '../core/money.ts'
 import { seedUserId, setRole } from './accounts.ts'
 
 /** CertType: 0 doctor, 1 institution, 2 real name. */
@@ -43,7 +44,8 @@ interface EvidenceRow {
   idCardFront: string
   idCardReverse: string
   goodAt: string
-  amount: number
+  /** a question's price to them */
+  amountFen: number
   qualification: string
   dept: string
   hospital: string
@@ -56,12 +58,12 @@ interface EvidenceRow {
   phone: string
 }
 
-/** Yuan with at most one decimal, within bounds; null otherwise. */
-function price(v: unknown, min: number, max: number): number | null {
+/** Yuan with at most one decimal, within bounds, in fen; null otherwise. */
+function priceFen(v: unknown, min: number, max: number): number | null {
   const s = text(v)
   if (!/^\d+(\.\d)?$/.test(s)) return null
   const n = Number(s)
-  return n >= min && n <= max && n > 0 ? n : null
+  return n >= min && n <= max && n > 0 ? fen(n) : null
 }
 
 const realNameOf = (db: Database, userId: number) =>
@@ -84,7 +86,7 @@ function evidenceRecord(r: EvidenceRow) {
     idCardFront: r.idCardFront,
     idCardReverse: r.idCardReverse,
     goodAt: r.goodAt,
-    amount: r.amount,
+    amount: yuanOf(r.amountFen),
   }
   if (r.type === CERT.doctor) {
     return { ...base, name: r.name, qualification: r.qualification, dept: r.dept, hospital: r.hospital }
@@ -161,7 +163,7 @@ const EMPTY_EVIDENCE: EvidenceFields = {
   idCardFront: '',
   idCardReverse: '',
   goodAt: '',
-  amount: 0,
+  amountFen: 0,
   qualification: '',
   dept: '',
   hospital: '',
@@ -180,13 +182,13 @@ function checkDoctor(ctx: ModuleContext, body: Record<string, unknown>): Checked
   const goodAt = text(body.goodAt)
   const dept = text(body.dept)
   const hospital = text(body.hospital)
-  const amount = price(body.amount, 5, 300)
+  const amountFen = priceFen(body.amount, 5, 300)
   if (!nameOk(name)) return { ok: false, msg: '姓名格式错误' }
   if (!ID_NUM.test(idCardNum)) return { ok: false, msg: '身份证号格式错误' }
   if (chars(goodAt) < 10 || chars(goodAt) > 300) return { ok: false, msg: '擅长领域字数不能低于10个字' }
   if (chars(dept) > PLACE_MAX) return { ok: false, msg: '科室名称过长' }
   if (chars(hospital) > PLACE_MAX) return { ok: false, msg: '医院名称过长' }
-  if (amount === null) return { ok: false, msg: '问题金额需在5到300元之间' }
+  if (amountFen === null) return { ok: false, msg: '问题金额需在5到300元之间' }
   const pics = pictureKeys(ctx, body, ['idCardFront', 'idCardReverse', 'qualification'])
   if (!pics.ok) return pics
   return {
@@ -198,7 +200,7 @@ function checkDoctor(ctx: ModuleContext, body: Record<string, unknown>): Checked
       name,
       idCardNum,
       goodAt,
-      amount,
+      amountFen,
       dept,
       hospital,
     },
@@ -218,7 +220,7 @@ function checkInstitution(ctx: ModuleContext, body: Record<string, unknown>): Ch
     phone: text(body.phone),
   }
   // The form bounds only a doctor's price; an institution's needs only to be a price.
-  const amount = price(body.amount, 0, Infinity)
+  const amountFen = priceFen(body.amount, 0, Infinity)
   if (!nameOk(f.realName)) return { ok: false, msg: '姓名格式错误' }
   if (!ID_NUM.test(f.idCardNum)) return { ok: false, msg: '身份证号格式错误' }
   if (!nameOk(f.institution, PLACE_MAX)) return { ok: false, msg: '机构名称格式错误' }
@@ -227,10 +229,10 @@ function checkInstitution(ctx: ModuleContext, body: Record<string, unknown>): Ch
     return { ok: false, msg: '请选择所在地' }
   if (!/^1[34578]\d{9}$/.test(f.phone)) return { ok: false, msg: '手机号格式错误！' }
   if (!f.goodAt || chars(f.goodAt) > 300) return { ok: false, msg: '擅长领域格式错误' }
-  if (amount === null) return { ok: false, msg: '问题金额格式错误' }
+  if (amountFen === null) return { ok: false, msg: '问题金额格式错误' }
   const pics = pictureKeys(ctx, body, ['idCardFront', 'idCardReverse', 'business'])
   if (!pics.ok) return pics
-  return { ok: true, value: { ...EMPTY_EVIDENCE, ...f, ...pics.value, type: CERT.institution, amount } }
+  return { ok: true, value: { ...EMPTY_EVIDENCE, ...f, ...pics.value, type: CERT.institution, amountFen } }
 }
 
 const EVIDENCE_COLUMNS = Object.keys(EMPTY_EVIDENCE) as (keyof EvidenceFields)[]
@@ -305,7 +307,7 @@ const certification: ServerModule = {
       idCardFront TEXT NOT NULL DEFAULT '',
       idCardReverse TEXT NOT NULL DEFAULT '',
       goodAt TEXT NOT NULL DEFAULT '',
-      amount REAL NOT NULL DEFAULT 0,
+      amountFen INTEGER NOT NULL DEFAULT 0,
       qualification TEXT NOT NULL DEFAULT '',
       dept TEXT NOT NULL DEFAULT '',
       hospital TEXT NOT NULL DEFAULT '',
@@ -331,7 +333,7 @@ const certification: ServerModule = {
       name: '王明',
       idCardNum: '110101198001010011',
       goodAt: '高血压、冠心病的防治与日常用药指导',
-      amount: 20,
+      amountFen: fen(20),
       qualification: seedPicture(ctx, 'certificate'),
       dept: '心内科',
       hospital: '市第一人民医院',
@@ -344,7 +346,7 @@ const certification: ServerModule = {
       realName: '李安和',
       idCardNum: '110101197505050022',
       goodAt: '社区慢病管理、健康体检与体检报告解读',
-      amount: 30,
+      amountFen: fen(30),
       institution: '安和健康中心',
       creditCode: '91110101MA01ABCD2X',
       province: '北京市',
@@ -451,7 +453,7 @@ const certification: ServerModule = {
       const q = text(req.query.queryInfo)
       const rows = db
         .prepare(
-          `SELECT u.userId, e.id, u.nickName, u.headPortrait, u.roleId, e.dept, e.hospital, e.goodAt, e.amount
+          `SELECT u.userId, e.id, u.nickName, u.headPortrait, u.roleId, e.dept, e.hospital, e.goodAt, e.amountFen
            FROM cert_evidence e JOIN users u ON u.userId = e.userId
            WHERE e.status = 1 AND u.status = 'active' AND u.roleId = CASE e.type WHEN 0 THEN 2 ELSE 3 END
              AND (? = '' OR u.nickName LIKE ? ESCAPE '\\' OR e.goodAt LIKE ? ESCAPE '\\'
@@ -474,7 +476,7 @@ const certification: ServerModule = {
           dept: r.dept,
           hospatal: r.hospital,
           goodAt: r.goodAt,
-          amount: r.amount,
+          amount: yuanOf(r.amountFen),
         })),
       })
     })

@@ -2,11 +2,12 @@ import { api } from '../core/api.ts'
 import { addCollectionSourceIfAbsent, collectionsOf } from '../core/collections.ts'
 import { int, pageResult, paging } from '../core/fields.ts'
 import type { ServerModule } from '../core/types.ts'
+import { priceInYuan, type StoredPrice } from '../core/money.ts'
 import type { CourseCollectRow } from '../../src/services/types.ts'
 import { SEED_ACCOUNTS } from './accounts.ts'
 import { notePage } from './community/index.ts'
 
-const COURSE_ROWS = `SELECT c.id, c.authorId AS userId, c.cover, c.title, c.labelNames, u.nickName, c.price
+const COURSE_ROWS = `SELECT c.id, c.authorId AS userId, c.cover, c.title, c.labelNames, u.nickName, c.priceFen
   FROM course_collects k JOIN courses c ON c.id = k.courseId LEFT JOIN users u ON u.userId = c.authorId
   WHERE k.userId = ? AND c.state = 'published' ORDER BY k.createdAt DESC, c.id DESC`
 
@@ -59,9 +60,8 @@ const collections: ServerModule = {
   },
 
   register(ctx) {
-    addCollectionSourceIfAbsent(
-      'course',
-      (db, userId) => db.prepare(COURSE_ROWS).all(userId) as CourseCollectRow[],
+    addCollectionSourceIfAbsent('course', (db, userId) =>
+      (db.prepare(COURSE_ROWS).all(userId) as StoredPrice<CourseCollectRow>[]).map(priceInYuan),
     )
     addCollectionSourceIfAbsent(
       'note',

@@ -4,14 +4,14 @@ import type { ModuleContext, ServerModule } from '../core/types.ts'
 export interface PricedRow {
   id: number
   title: string
-  price: number
+  priceFen: number
   charge: number
   authorId: number
   state: string
 }
 
-/** What onlooking a paid question costs, in yuan; the same for every question. */
-export const ONLOOK_PRICE = 1
+/** What onlooking a paid question costs, in fen (1 yuan); the same for every question. */
+export const ONLOOK_PRICE_FEN = 100
 
 /** A published record that can be priced, or undefined. Table names are fixed here, never taken from a request.
  * (`questions` belongs to the questions module.) */
@@ -23,7 +23,7 @@ export function pricedRecord(
   const n = idOf(id)
   if (n === null) return undefined
   const row = ctx.db
-    .prepare(`SELECT id, title, price, charge, authorId, state FROM ${kind} WHERE id = ?`)
+    .prepare(`SELECT id, title, priceFen, charge, authorId, state FROM ${kind} WHERE id = ?`)
     .get(n) as PricedRow | undefined
   return row && row.state === 'published' ? row : undefined
 }

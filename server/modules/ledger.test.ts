@@ -116,8 +116,8 @@ describe('coin ledger and bill', () => {
     }[]
     const question = app.stand.db
       .prepare(
-        `INSERT INTO questions (title, content, price, charge, authorId, answerPeopleId, createTime)
-         VALUES ('付费问题', 'c', 20, 1, ?, ?, '2020-01-01 00:00:00')`,
+        `INSERT INTO questions (title, content, priceFen, charge, authorId, answerPeopleId, createTime)
+         VALUES ('付费问题', 'c', 2000, 1, ?, ?, '2020-01-01 00:00:00')`,
       )
       .run(ids[1]!.userId, ids[2]!.userId).lastInsertRowid
     const paid = await post(app, P.order, { type: 3, payWay: 0, objectId: Number(question), price: 1 }, user)

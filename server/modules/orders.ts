@@ -3,6 +3,7 @@ import { api } from '../core/api.ts'
 import { formatTime, int, pageResult, paging, text } from '../core/fields.ts'
 import type { ModuleContext, ServerModule } from '../core/types.ts'
 import { SEED_ACCOUNTS } from './accounts.ts'
+import { ONLOOK_PRICE_FEN } from './content.ts'
 import { fen, yuanOf, type OrderRow } from './wallet.ts'
 import type { OrderRecord } from '../../src/services/types.ts'
 
@@ -69,11 +70,11 @@ const orders: ServerModule = {
     const items = (table: string, where: string, limit: number) => {
       try {
         return db
-          .prepare(`SELECT id, title, price FROM ${table} ${where} ORDER BY id DESC LIMIT ?`)
+          .prepare(`SELECT id, title, priceFen FROM ${table} ${where} ORDER BY id DESC LIMIT ?`)
           .all(limit) as {
           id: number
           title: string
-          price: number
+          priceFen: number
         }[]
       } catch {
         return []
@@ -107,6 +108,9 @@ const orders: ServerModule = {
       [ORDER_TYPES.question, 1],
     ]
     const hour = 60 * 60 * 1000
+    // What the order cost: onlooking its one price, an item its own (one without a price as if 9.9 yuan).
+    const priceOf = (type: number, item: { priceFen: number }) =>
+      type === ORDER_TYPES.onlook ? ONLOOK_PRICE_FEN : item.priceFen || fen(9.9)
     const held = new Set<string>()
     // Items the reader holds already, from this seed or another area's (onlooking bought in the questions seed).
     const holds = (type: number, id: number) =>
@@ -131,7 +135,7 @@ const orders: ServerModule = {
           user.userId,
           type,
           n % 5,
-          fen(type === ORDER_TYPES.onlook ? 1 : item.price || 9.9),
+          priceOf(type, item),
           String(item.id),
           item.title,
           status,
@@ -157,13 +161,12 @@ const orders: ServerModule = {
         n++
         const status = holds(type, item.id) || i % 2 === 0 ? 'cancelled' : 'failed'
         const created = new Date(Date.now() - n * 9 * hour).toISOString()
-        const price = type === ORDER_TYPES.onlook ? 1 : item.price || 9.9
         insert.run(
           `OVSEED${String(n).padStart(4, '0')}`,
           user.userId,
           type,
           n % 5,
-          fen(price),
+          priceOf(type, item),
           String(item.id),
           item.title,
           status,

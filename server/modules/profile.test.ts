@@ -172,7 +172,7 @@ describe('cancellation', () => {
     Number(
       db()
         .prepare(
-          `INSERT INTO questions (title, authorId, price, charge, state, createTime) VALUES ('q', ?, 5, 1, 'published', '')`,
+          `INSERT INTO questions (title, authorId, priceFen, charge, state, createTime) VALUES ('q', ?, 500, 1, 'published', '')`,
         )
         .run(myId()).lastInsertRowid,
     )

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3'
 import { api } from '../core/api.ts'
 import { boundedText, likeArg, paging } from '../core/fields.ts'
+import { yuanOf } from '../core/money.ts'
 import type { ApiRequest, Envelope, ModuleContext, ServerModule } from '../core/types.ts'
 import { relationsOf } from './follows.ts'
 import type {
@@ -117,7 +118,7 @@ const courseTab: Tab<CourseHit> = {
     return db
       .prepare(
         `SELECT c.id, c.title, ${labels ? 'c.labelNames' : "''"} AS labelNames,
-           ${t.cols.has('cover') ? 'c.cover' : "''"} AS cover, ${t.cols.has('price') ? 'c.price' : '0'} AS price,
+           ${t.cols.has('cover') ? 'c.cover' : "''"} AS cover, ${t.cols.has('priceFen') ? 'c.priceFen' : '0'} AS priceFen,
            ${author ? `c.${author}` : 'NULL'} AS userId, u.nickName AS nickName
          FROM courses c LEFT JOIN users u ON u.userId = ${author ? `c.${author}` : 'NULL'}
          WHERE ${t.cols.has('state') ? "c.state = 'published' AND " : ''}${likeWhere(fields)}
@@ -137,7 +138,7 @@ const courseTab: Tab<CourseHit> = {
       .map((l) => highlight(plainText(l), word))
       .join(','),
     nickName: str(r.nickName),
-    price: Number(r.price) || 0,
+    price: yuanOf(Number(r.priceFen) || 0),
   }),
 }
 

@@ -21,10 +21,9 @@ let token: string
 let userId: number
 
 const paidArticle = () =>
-  app.stand.db.prepare('SELECT id, price FROM articles WHERE charge = 1 ORDER BY id LIMIT 1').get() as {
-    id: number
-    price: number
-  }
+  app.stand.db
+    .prepare('SELECT id, priceFen / 100.0 AS price FROM articles WHERE charge = 1 ORDER BY id LIMIT 1')
+    .get() as { id: number; price: number }
 const coins = async () => (await post(app, ACCOUNT, {}, token)).body.data.account as number
 const complete = (channel: string, orderInfo: unknown) =>
   app

@@ -5,12 +5,13 @@ import { boundedText, formatTime, id as idField, int, isBlank, text } from '../c
 import { HttpAnswer } from '../core/envelope.ts'
 import type { ApiRequest, ModuleContext, Refusal, ServerModule, UserRow } from '../core/types.ts'
 import { SEED_ACCOUNTS, userIdByPhone } from './accounts.ts'
-import { ONLOOK_PRICE, pricedRecord } from './content.ts'
+import { ONLOOK_PRICE_FEN, pricedRecord } from './content.ts'
 import { onlookRefusal } from './questions/access.ts'
 import { priceNoteReward, settleNoteReward } from './community/rewards.ts'
 import { priceArticleReward, settleArticleReward } from './articles/rewards.ts'
 import { questionPublished, questionTerms } from './questions/asking.ts'
-import { fen, FEN_PER_COIN, FEN_PER_YUAN, QUESTION_TEXT_MAX, TITLE_MAX } from '../../src/services/contract.ts'
+import { FEN_PER_COIN, QUESTION_TEXT_MAX, TITLE_MAX } from '../../src/services/contract.ts'
+import { coinsOfFen, fen, yuanOf } from '../core/money.ts'
 
 // Result codes of ours (the service's own for these refusals are not known): 8010 the coins do not cover
 // the price, 8011 already bought, 8012 the order cannot be made, 8013 no such order, 8014 the order is
@@ -66,9 +67,7 @@ export interface OrderRow {
 }
 
 // Money is stored and counted in whole fen (a coin is 10 fen) and turned into yuan or coins only in answers.
-export { fen }
-export const yuanOf = (amountFen: number) => amountFen / FEN_PER_YUAN
-export const coinsOfFen = (amountFen: number) => amountFen / FEN_PER_COIN
+export { coinsOfFen, fen, yuanOf }
 
 /** A price the client may choose itself (a recharge), in fen: at least one fen once rounded. */
 function chosenPrice(v: unknown): number | null {
@@ -253,10 +252,10 @@ function settle(db: Database, outTradeNo: string): 'paid' | 'not unpaid' | 'held
     // a recharge of so many yuan buys coins worth as many fen
     addCoinFen(db, order.userId, order.priceFen)
   } else if (order.type === ORDER_TYPE.noteReward) {
-    const author = settleNoteReward(db, { ...order, price: yuanOf(order.priceFen) })
+    const author = settleNoteReward(db, order)
     if (author) creditEarnings(db, author, order.priceFen, order.type)
   } else if (order.type === ORDER_TYPE.articleReward) {
-    const author = settleArticleReward(db, { ...order, price: yuanOf(order.priceFen) })
+    const author = settleArticleReward(db, order)
     if (author) creditEarnings(db, author, order.priceFen, order.type)
   } else if (order.type === ORDER_TYPE.question) {
     db.prepare("UPDATE questions SET state = 'published' WHERE id = ? AND orderNo = ?").run(
@@ -270,10 +269,6 @@ function settle(db: Database, outTradeNo: string): 'paid' | 'not unpaid' | 'held
 
 type Priced = { priceFen: number; objectId: string; objectTitle: string } | Refusal
 
-/** A reward's terms, priced in yuan by its area, in fen. */
-const inFen = (p: { price: number; objectId: string; objectTitle: string } | Refusal): Priced =>
-  'code' in p ? p : { priceFen: fen(p.price), objectId: p.objectId, objectTitle: p.objectTitle }
-
 /** What an order costs: bought content is priced from the service's own records, never from the request. */
 function priceOrder(ctx: ModuleContext, user: UserRow, type: number, body: Record<string, unknown>): Priced {
   const missing = ctx.fail(8012, '订单信息有误')
@@ -283,9 +278,9 @@ function priceOrder(ctx: ModuleContext, user: UserRow, type: number, body: Recor
     case ORDER_TYPE.article:
     case ORDER_TYPE.course: {
       const row = pricedRecord(ctx, type === ORDER_TYPE.article ? 'articles' : 'courses', body.objectId)
-      if (!row || row.charge !== 1 || fen(row.price) <= 0) return missing
+      if (!row || row.charge !== 1 || row.priceFen <= 0) return missing
       return (
-        bought(type, row.id) ?? { priceFen: fen(row.price), objectId: String(row.id), objectTitle: row.title }
+        bought(type, row.id) ?? { priceFen: row.priceFen, objectId: String(row.id), objectTitle: row.title }
       )
     }
     case ORDER_TYPE.onlook: {
@@ -295,7 +290,7 @@ function priceOrder(ctx: ModuleContext, user: UserRow, type: number, body: Recor
       if (refusal) return ctx.fail(8012, refusal)
       return (
         bought(type, row.id) ?? {
-          priceFen: fen(ONLOOK_PRICE),
+          priceFen: ONLOOK_PRICE_FEN,
           objectId: String(row.id),
           objectTitle: row.title,
         }
@@ -303,10 +298,10 @@ function priceOrder(ctx: ModuleContext, user: UserRow, type: number, body: Recor
     }
     case ORDER_TYPE.articleReward:
       // Only the six amounts, on a passed article of another, active author.
-      return inFen(priceArticleReward(ctx, user, body))
+      return priceArticleReward(ctx, user, body)
     case ORDER_TYPE.noteReward:
       // Only the six amounts, on a passed note of another, active author.
-      return inFen(priceNoteReward(ctx, user, body))
+      return priceNoteReward(ctx, user, body)
     case ORDER_TYPE.recharge: {
       const priceFen = chosenPrice(body.price)
       if (priceFen === null) return missing
@@ -317,12 +312,12 @@ function priceOrder(ctx: ModuleContext, user: UserRow, type: number, body: Recor
       // A paid question is ordered by posting it (addQuestion); its waiting order may be paid again, by its
       // asker only, at the question's own price.
       const row = ctx.db
-        .prepare('SELECT id, title, price, authorId, state, orderNo FROM questions WHERE id = ?')
+        .prepare('SELECT id, title, priceFen, authorId, state, orderNo FROM questions WHERE id = ?')
         .get(idField(body.objectId) ?? 0) as
         | {
             id: number
             title: string
-            price: number
+            priceFen: number
             authorId: number
             state: string
             orderNo: string | null
@@ -334,8 +329,8 @@ function priceOrder(ctx: ModuleContext, user: UserRow, type: number, body: Recor
           "SELECT 1 FROM orders WHERE outTradeNo = ? AND userId = ? AND status IN ('unpaid', 'failed')",
         )
         .get(row.orderNo, user.userId)
-      if (!waiting || fen(row.price) <= 0) return missing
-      return { priceFen: fen(row.price), objectId: String(row.id), objectTitle: row.title }
+      if (!waiting || row.priceFen <= 0) return missing
+      return { priceFen: row.priceFen, objectId: String(row.id), objectTitle: row.title }
     }
     default:
       return missing
@@ -551,14 +546,14 @@ const wallet: ServerModule = {
         draftContentId,
         formatTime(),
       ] as const
-      const insert = (price: number, charge: number, state: string, orderNo: string | null) =>
+      const insert = (priceFen: number, charge: number, state: string, orderNo: string | null) =>
         Number(
           db
             .prepare(
               `INSERT INTO questions (title, content, labelNames, authorId, answerPeopleId, draftContentId, createTime,
-                 price, charge, state, orderNo) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+                 priceFen, charge, state, orderNo) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
             )
-            .run(...fields, price, charge, state, orderNo).lastInsertRowid,
+            .run(...fields, priceFen, charge, state, orderNo).lastInsertRowid,
         )
 
       if (terms.charge === 0)
@@ -570,13 +565,13 @@ const wallet: ServerModule = {
           })(),
         })
 
-      const price = terms.price
+      const { priceFen } = terms
       const payWay = int(body.payType) === 0 ? 0 : WXPAY_WAY
       const posted = db.transaction(() => {
-        if (payWay === 0 && !spendCoins(db, user.userId, fen(price), ORDER_TYPE.question)) return null
+        if (payWay === 0 && !spendCoins(db, user.userId, priceFen, ORDER_TYPE.question)) return null
         const outTradeNo = newTradeNo()
         // Posted hidden and linked to its order; the payment publishes it.
-        const id = insert(price, 1, 'unpaid', outTradeNo)
+        const id = insert(priceFen, 1, 'unpaid', outTradeNo)
         db.prepare(
           `INSERT INTO orders (outTradeNo, userId, type, payWay, priceFen, objectId, objectTitle, status, createdAt)
            VALUES (?, ?, ?, ?, ?, ?, ?, 'unpaid', ?)`,
@@ -585,7 +580,7 @@ const wallet: ServerModule = {
           user.userId,
           ORDER_TYPE.question,
           payWay,
-          fen(price),
+          priceFen,
           String(id),
           title,
           new Date().toISOString(),
@@ -594,7 +589,7 @@ const wallet: ServerModule = {
         return { id, outTradeNo }
       })()
       if (!posted) return fail(BALANCE_SHORT, '账户余额不足')
-      return ok({ ...posted, price, objectTitle: title })
+      return ok({ ...posted, price: yuanOf(priceFen), objectTitle: title })
     })
 
     // The browser payment stand-in completes a confirmed channel payment here.

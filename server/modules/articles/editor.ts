@@ -4,7 +4,8 @@ import { api } from '../../core/api.ts'
 import { addDraftSource } from '../../core/drafts.ts'
 import { boundedText, chars, formatTime, id, num, text } from '../../core/fields.ts'
 import type { ApiRequest, ModuleContext, UserRow } from '../../core/types.ts'
-import { TITLE_MAX } from '../../../src/services/contract.ts'
+import { FEN_PER_YUAN, TITLE_MAX } from '../../../src/services/contract.ts'
+import { yuanOf } from '../../core/money.ts'
 import { validKey } from '../../core/files.ts'
 import { summaryOf } from './reader.ts'
 
@@ -20,7 +21,7 @@ export interface DraftRecordRow {
   oneCateId: number
   twoCateId: number
   charge: number
-  price: number | null
+  priceFen: number | null
   content: string
   cover: string
   labelNames: string
@@ -35,6 +36,7 @@ function readForm(body: Record<string, unknown>) {
   const cover = text(body.cover)
   const charge = body.charge === 1 || body.charge === '1' ? 1 : 0
   const price = text(body.price) === '' ? null : num(body.price)
+  // Priced to the dime, as the editor offers it.
   return {
     title,
     content: content.length <= BODY_MAX ? content : null,
@@ -47,7 +49,8 @@ function readForm(body: Record<string, unknown>) {
             .filter(Boolean),
     cover: cover === '' || validKey(cover) ? cover : null,
     charge,
-    price: price !== null && price > 0 && price <= MAX_PRICE ? Math.round(price * 10) / 10 : null,
+    priceFen:
+      price !== null && price > 0 && price <= MAX_PRICE ? Math.round(price * 10) * (FEN_PER_YUAN / 10) : null,
     priceGiven: text(body.price) !== '',
     oneCateId: id(body.oneCateId) ?? 0,
     twoCateId: id(body.twoCateId) ?? 0,
@@ -107,7 +110,7 @@ export function registerEditor(ctx: ModuleContext): void {
       twoCateId: draft.twoCateId || '',
       charge: draft.charge,
       allContent: draft.content,
-      price: draft.price ?? '',
+      price: draft.priceFen === null ? '' : yuanOf(draft.priceFen),
       cover: draft.cover,
       labelNames: draft.labelNames,
     })
@@ -119,7 +122,7 @@ export function registerEditor(ctx: ModuleContext): void {
     const f = readForm(req.body)
     if (!f.title) return ctx.fail(400, '标题不能为空')
     if (f.content === null || f.labels === null || f.cover === null) return ctx.fail(400, '草稿内容有误')
-    if (f.charge === 1 && f.price === null) return ctx.fail(400, '价格不能为空')
+    if (f.charge === 1 && f.priceFen === null) return ctx.fail(400, '价格不能为空')
     const draftId = id(req.body.id)
     const existing = ownDraft(user.userId, draftId)
     if (draftId && !existing) return ctx.fail(404, '草稿不存在')
@@ -130,7 +133,7 @@ export function registerEditor(ctx: ModuleContext): void {
       f.oneCateId,
       f.twoCateId,
       f.charge,
-      f.charge === 1 ? f.price : null,
+      f.charge === 1 ? f.priceFen : null,
       f.content,
       f.cover,
       f.labels.join(','),
@@ -138,14 +141,14 @@ export function registerEditor(ctx: ModuleContext): void {
     ]
     if (existing) {
       db.prepare(
-        `UPDATE article_drafts SET title = ?, oneCateId = ?, twoCateId = ?, charge = ?, price = ?, content = ?,
+        `UPDATE article_drafts SET title = ?, oneCateId = ?, twoCateId = ?, charge = ?, priceFen = ?, content = ?,
            cover = ?, labelNames = ?, updatedAt = ? WHERE id = ?`,
       ).run(...values, existing.id)
       return ctx.ok({ id: existing.id })
     }
     const info = db
       .prepare(
-        `INSERT INTO article_drafts (title, oneCateId, twoCateId, charge, price, content, cover, labelNames, updatedAt,
+        `INSERT INTO article_drafts (title, oneCateId, twoCateId, charge, priceFen, content, cover, labelNames, updatedAt,
            userId) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(...values, user.userId)
@@ -159,7 +162,7 @@ export function registerEditor(ctx: ModuleContext): void {
     const f = readForm(req.body)
     if (!f.title) return ctx.fail(400, '标题不能为空')
     if (chars(f.title) < TITLE_MIN) return ctx.fail(400, '标题不能低于5个字')
-    if (f.charge === 1 && f.price === null) return ctx.fail(400, '价格不能为空')
+    if (f.charge === 1 && f.priceFen === null) return ctx.fail(400, '价格不能为空')
     if (
       f.labels === null ||
       f.labels.length < 1 ||
@@ -178,7 +181,7 @@ export function registerEditor(ctx: ModuleContext): void {
     const articleId = db.transaction(() => {
       const info = db
         .prepare(
-          `INSERT INTO articles (title, summary, content, cover, labelNames, price, charge, authorId, oneCateId,
+          `INSERT INTO articles (title, summary, content, cover, labelNames, priceFen, charge, authorId, oneCateId,
              twoCateId, state, createTime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'review', ?)`,
         )
         .run(
@@ -187,7 +190,7 @@ export function registerEditor(ctx: ModuleContext): void {
           f.content,
           f.cover,
           f.labels!.join(','),
-          f.charge === 1 ? f.price : (f.price ?? 0),
+          f.charge === 1 ? f.priceFen : (f.priceFen ?? 0),
           f.charge,
           user.userId,
           f.oneCateId,

@@ -2,6 +2,7 @@ import { api } from '../../core/api.ts'
 import { formatTime, id, int, pageResult, paging } from '../../core/fields.ts'
 import { storeSeedFile } from '../../core/seedFiles.ts'
 import type { ModuleContext, ServerModule } from '../../core/types.ts'
+import { fen } from '../../core/money.ts'
 import type { ArticleListItem } from '../../../src/services/types.ts'
 import { ensureSeedUser, seedUserId } from '../accounts.ts'
 import { CATEGORY_SCHEMA, categoryTree, seedCategories } from './categories.ts'
@@ -9,7 +10,7 @@ import { registerEditor } from './editor.ts'
 import { registerReader, repairPaidSummaries } from './reader.ts'
 import { ARTICLE_SEEDS, SPECIAL_BODIES, seedBody } from './seedData.ts'
 
-// Articles as the other areas read them: id, title, price, charge, authorId and state 'published'
+// Articles as the other areas read them: id, title, priceFen, charge, authorId and state 'published'
 // (pricedRecord in content.ts), summary (orders).
 const SCHEMA = `
   ${CATEGORY_SCHEMA}
@@ -20,7 +21,7 @@ const SCHEMA = `
     content TEXT NOT NULL DEFAULT '',
     cover TEXT NOT NULL DEFAULT '',
     labelNames TEXT NOT NULL DEFAULT '',
-    price REAL NOT NULL DEFAULT 0,
+    priceFen INTEGER NOT NULL DEFAULT 0,
     charge INTEGER NOT NULL DEFAULT 0,
     authorId INTEGER NOT NULL,
     oneCateId INTEGER NOT NULL DEFAULT 0,
@@ -51,7 +52,7 @@ const SCHEMA = `
     oneCateId INTEGER NOT NULL DEFAULT 0,
     twoCateId INTEGER NOT NULL DEFAULT 0,
     charge INTEGER NOT NULL DEFAULT 0,
-    price REAL,
+    priceFen INTEGER,
     content TEXT NOT NULL DEFAULT '',
     cover TEXT NOT NULL DEFAULT '',
     labelNames TEXT NOT NULL DEFAULT '',
@@ -61,7 +62,7 @@ const SCHEMA = `
     id INTEGER PRIMARY KEY,
     articleId INTEGER NOT NULL,
     userId INTEGER NOT NULL,
-    price REAL NOT NULL,
+    priceFen INTEGER NOT NULL,
     outTradeNo TEXT UNIQUE,
     createTime TEXT NOT NULL
   );
@@ -74,7 +75,7 @@ const HOURS = 3_600_000
 function seedArticles(ctx: ModuleContext): void {
   const { db } = ctx
   const insert = db.prepare(
-    `INSERT INTO articles (id, title, summary, content, cover, labelNames, price, charge, authorId, oneCateId,
+    `INSERT INTO articles (id, title, summary, content, cover, labelNames, priceFen, charge, authorId, oneCateId,
        twoCateId, browseCount, state, createTime)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'published', ?)`,
   )
@@ -88,7 +89,7 @@ function seedArticles(ctx: ModuleContext): void {
       seedBody(s, cover),
       cover,
       s.labels,
-      s.price,
+      fen(s.price),
       s.price > 0 ? 1 : 0,
       seedUserId(db, s.author),
       s.one,
@@ -129,7 +130,7 @@ function seedReading(ctx: ModuleContext): void {
   db.prepare("UPDATE users SET status = 'cancelled' WHERE userId = ?").run(cancelled)
   const cover = storeSeedFile(ctx, 'articles/cover-pills.jpg', 'seed_cover-pills.jpg')
   const insert = db.prepare(
-    `INSERT INTO articles (title, summary, content, cover, labelNames, price, charge, authorId, oneCateId, twoCateId,
+    `INSERT INTO articles (title, summary, content, cover, labelNames, priceFen, charge, authorId, oneCateId, twoCateId,
        browseCount, state, createTime) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'published', ?)`,
   )
   SPECIAL_BODIES.forEach((b, i) => {
@@ -139,7 +140,7 @@ function seedReading(ctx: ModuleContext): void {
       b.body(cover),
       cover,
       b.labels,
-      b.price,
+      fen(b.price),
       b.price > 0 ? 1 : 0,
       b.author === 'cancelled' ? cancelled : b.author === 'clinic' ? clinic : doctor,
       b.one,
@@ -150,7 +151,7 @@ function seedReading(ctx: ModuleContext): void {
   })
 
   db.prepare(
-    `INSERT INTO article_drafts (userId, title, oneCateId, twoCateId, charge, price, content, cover, labelNames,
+    `INSERT INTO article_drafts (userId, title, oneCateId, twoCateId, charge, priceFen, content, cover, labelNames,
        updatedAt) VALUES (?, ?, 1, 101, 0, NULL, ?, ?, ?, ?)`,
   ).run(
     doctor,

@@ -3,6 +3,7 @@ import type { Database } from 'better-sqlite3'
 import { api } from '../../core/api.ts'
 import { addCollectionSource } from '../../core/collections.ts'
 import { formatTime, id } from '../../core/fields.ts'
+import { yuanOf } from '../../core/money.ts'
 import type { ModuleContext } from '../../core/types.ts'
 import type { ArticleCollectRow } from '../../../src/services/types.ts'
 import { hasPurchased } from '../wallet.ts'
@@ -14,7 +15,7 @@ export interface ArticleRow {
   content: string
   cover: string
   labelNames: string
-  price: number
+  priceFen: number
   charge: number
   authorId: number
   oneCateId: number
@@ -142,7 +143,7 @@ export function registerReader(ctx: ModuleContext): void {
       createTime: row.createTime,
       charge: row.charge,
       payStatus: bought ? 1 : 0,
-      price: row.price,
+      price: yuanOf(row.priceFen),
       browseCount: row.browseCount + 1,
       commentCount: commentCount(db, row.id),
       thumbsStatus: viewer !== undefined && has(db, 'article_likes', row.id, viewer) ? 1 : 0,

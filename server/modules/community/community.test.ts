@@ -196,7 +196,7 @@ describe('rewards', () => {
   ])('prices %s', (_, price, payer, want) => {
     const note = noteBy(seedUserId(db(), 1))
     const res = priceNoteReward(ctx(), user(payer), { objectId: note, price }) as any
-    if (want === 'ok') expect(res).toMatchObject({ price: Number(price), objectId: String(note) })
+    if (want === 'ok') expect(res).toMatchObject({ priceFen: Number(price) * 100, objectId: String(note) })
     else expect(res.code).toBe(want)
   })
 
@@ -218,9 +218,9 @@ describe('rewards', () => {
     const me = seedUserId(db(), 0)
     const note = noteBy(doctor)
     db().prepare('DELETE FROM note_rewards WHERE notesId = ?').run(note)
-    expect(settleNoteReward(db(), { outTradeNo: 'T1', userId: me, objectId: String(note), price: 5 })).toBe(
-      doctor,
-    )
+    expect(
+      settleNoteReward(db(), { outTradeNo: 'T1', userId: me, objectId: String(note), priceFen: 500 }),
+    ).toBe(doctor)
     const res = await details(note)
     expect(res.data.userAwardNotes.map((u: any) => u.userId)).toEqual([me])
   })

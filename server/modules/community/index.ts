@@ -76,7 +76,7 @@ const communityNotes: ServerModule = {
       id INTEGER PRIMARY KEY,
       notesId INTEGER NOT NULL,
       userId INTEGER NOT NULL,
-      price REAL NOT NULL,
+      priceFen INTEGER NOT NULL,
       outTradeNo TEXT UNIQUE,
       createTime TEXT NOT NULL
     );

@@ -1,5 +1,6 @@
 // Demo topics and notes: covers and photos drawn by scripts/draw-community-pictures.mjs.
 import { formatTime } from '../../core/fields.ts'
+import { fen } from '../../core/money.ts'
 import { storeSeedFile } from '../../core/seedFiles.ts'
 import type { ModuleContext } from '../../core/types.ts'
 import { cancelUser, ensureSeedUser, seedUserId } from '../accounts.ts'
@@ -414,7 +415,7 @@ export function seedCommunity(ctx: ModuleContext): void {
 
     // Rewards: a few rewarders on the first notes.
     const reward = db.prepare(
-      'INSERT INTO note_rewards (notesId, userId, price, outTradeNo, createTime) VALUES (?, ?, ?, NULL, ?)',
+      'INSERT INTO note_rewards (notesId, userId, priceFen, outTradeNo, createTime) VALUES (?, ?, ?, NULL, ?)',
     )
     ;[
       [1, clinic, 10],
@@ -427,7 +428,7 @@ export function seedCommunity(ctx: ModuleContext): void {
       [2, people[6]!, 50],
       [4, people[2]!, 5],
       [10, me, 2],
-    ].forEach(([notesId, userId, price], k) => reward.run(notesId, userId, price, hoursAgo(k)))
+    ].forEach(([notesId, userId, price], k) => reward.run(notesId, userId, fen(price ?? 0), hoursAgo(k)))
 
     // Comments: note 2 carries more than two pages; most others a few, some with replies.
     const comment = db.prepare(

@@ -3,6 +3,7 @@ import { api } from '../../core/api.ts'
 import { addCollectionSource } from '../../core/collections.ts'
 import { cleanText, formatTime, id, int, isBlank, pageResult, paging } from '../../core/fields.ts'
 import type { ModuleContext, ServerModule } from '../../core/types.ts'
+import { priceInYuan, yuanOf, type StoredPrice } from '../../core/money.ts'
 import type { CourseCollectRow, CourseListItem, UserCourseItem } from '../../../src/services/types.ts'
 import { notifyOwner } from '../messages/index.ts'
 import { COURSE_SCHEMA } from './schema.ts'
@@ -24,7 +25,7 @@ export interface CourseRow {
   content: string
   cover: string
   labelNames: string
-  price: number
+  priceFen: number
   charge: number
   authorId: number
   oneCateId: number
@@ -74,7 +75,7 @@ const publishedCourse = (db: Database, courseId: unknown): CourseRow | undefined
 function orderBy(db: Database, sortType: number | null, priceQueryType: number | null): string {
   if (sortType === 1) return 'c.createTime DESC, c.id DESC'
   if (sortType === 2) return `${learnersSql(db)} DESC, c.id`
-  if (sortType === 3) return priceQueryType === 1 ? 'c.price DESC, c.id' : 'c.price ASC, c.id'
+  if (sortType === 3) return priceQueryType === 1 ? 'c.priceFen DESC, c.id' : 'c.priceFen ASC, c.id'
   return 'c.id'
 }
 
@@ -93,13 +94,13 @@ function courseList(ctx: ModuleContext, body: Record<string, unknown>, q: ListQu
   ).n
   const records = db
     .prepare(
-      `SELECT c.id, c.authorId AS userId, c.cover, c.title, c.labelNames, c.price, c.charge,
+      `SELECT c.id, c.authorId AS userId, c.cover, c.title, c.labelNames, c.priceFen, c.charge,
          COALESCE(u.nickName, '') AS nickName
        FROM courses c LEFT JOIN users u ON u.userId = c.authorId
        WHERE ${clause} ORDER BY ${q.order} LIMIT ? OFFSET ?`,
     )
-    .all(...q.args, size, offset) as CourseListItem[]
-  return ctx.ok(pageResult(records, total, page, size))
+    .all(...q.args, size, offset) as StoredPrice<CourseListItem>[]
+  return ctx.ok(pageResult(records.map(priceInYuan), total, page, size))
 }
 
 /** The all-courses filter: "" (or absent) is every category. */
@@ -246,7 +247,7 @@ function courseInfo(db: Database, course: CourseRow, viewer: number | null) {
     content: course.content,
     cover: course.cover,
     labelNames: course.labelNames,
-    price: course.price,
+    price: yuanOf(course.priceFen),
     charge: course.charge,
     favorable: stats.favorable ? Math.round(stats.favorable * 100) / 100 : 0,
     stuCount: stats.stuCount,
@@ -433,17 +434,17 @@ const courses: ServerModule = {
       return ctx.ok()
     })
 
-    addCollectionSource(
-      'course',
-      (d, userId) =>
+    addCollectionSource('course', (d, userId) =>
+      (
         d
           .prepare(
-            `SELECT c.id, c.id AS courseId, c.authorId AS userId, c.cover, c.title, c.labelNames, c.price,
+            `SELECT c.id, c.id AS courseId, c.authorId AS userId, c.cover, c.title, c.labelNames, c.priceFen,
              COALESCE(u.nickName, '') AS nickName
            FROM course_collects k JOIN courses c ON c.id = k.courseId LEFT JOIN users u ON u.userId = c.authorId
            WHERE k.userId = ? AND ${PUBLISHED} ORDER BY k.createdAt DESC`,
           )
-          .all(userId) as CourseCollectRow[],
+          .all(userId) as StoredPrice<CourseCollectRow>[]
+      ).map(priceInYuan),
     )
   },
 }

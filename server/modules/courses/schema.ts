@@ -1,4 +1,4 @@
-// Courses as the other areas read them: id, title, price, charge, authorId and state 'published'
+// Courses as the other areas read them: id, title, priceFen, charge, authorId and state 'published'
 // (pricedRecord in content.ts), cover (orders), labelNames (search).
 export const COURSE_SCHEMA = `
   CREATE TABLE IF NOT EXISTS courses (
@@ -8,7 +8,7 @@ export const COURSE_SCHEMA = `
     content TEXT NOT NULL DEFAULT '',
     cover TEXT NOT NULL DEFAULT '',
     labelNames TEXT NOT NULL DEFAULT '',
-    price REAL NOT NULL DEFAULT 0,
+    priceFen INTEGER NOT NULL DEFAULT 0,
     charge INTEGER NOT NULL DEFAULT 0,
     authorId INTEGER NOT NULL,
     oneCateId INTEGER NOT NULL DEFAULT 0,

@@ -1,6 +1,7 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { formatTime } from '../../core/fields.ts'
+import { fen } from '../../core/money.ts'
 import { SEED_PICTURES_DIR, storeSeedFile } from '../../core/seedFiles.ts'
 import type { ModuleContext } from '../../core/types.ts'
 import { ensureSeedUser, seedUserId } from '../accounts.ts'
@@ -43,7 +44,7 @@ export function seedCourses(ctx: ModuleContext): void {
     : ''
   const author = (i: number) => seedUserId(db, i)
   const insert = db.prepare(
-    `INSERT INTO courses (id, title, introduce, content, cover, labelNames, price, charge, authorId, oneCateId,
+    `INSERT INTO courses (id, title, introduce, content, cover, labelNames, priceFen, charge, authorId, oneCateId,
        twoCateId, quality, recommend, baseLearners, state, createTime)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 'published', ?)`,
   )
@@ -73,7 +74,7 @@ export function seedCourses(ctx: ModuleContext): void {
         description(s, cover),
         cover,
         s.labels,
-        s.price,
+        fen(s.price),
         s.charge,
         author(s.author),
         s.one,

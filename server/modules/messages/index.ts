@@ -6,6 +6,7 @@ import type { ModuleContext, ServerModule } from '../../core/types.ts'
 import { api } from '../../core/api.ts'
 import { cleanText, formatTime, id, int, pageResult, paging } from '../../core/fields.ts'
 import { validKey } from '../../core/files.ts'
+import { yuanOf, type StoredPrice } from '../../core/money.ts'
 import { seedMessages } from './seed.ts'
 import type { ContactRecord, EventMessage, InvitedQuestion } from '../../../src/services/types.ts'
 
@@ -255,15 +256,20 @@ const messages: ServerModule = {
       const { total } = db.prepare(`SELECT COUNT(*) AS total ${where}`).get(me.userId) as { total: number }
       const rows = db
         .prepare(
-          `SELECT q.id, q.title, q.content, q.createTime, q.price, q.charge, u.nickName AS quesUserName,
+          `SELECT q.id, q.title, q.content, q.createTime, q.priceFen, q.charge, u.nickName AS quesUserName,
              u.headPortrait, CASE WHEN ${answered} THEN 1 ELSE 0 END AS answerStatus
            ${where.replace('FROM questions q', 'FROM questions q LEFT JOIN users u ON u.userId = q.authorId')}
            ORDER BY q.createTime DESC, q.id DESC LIMIT ? OFFSET ?`,
         )
-        .all(me.userId, limit, offset) as InvitedQuestion[]
+        .all(me.userId, limit, offset) as StoredPrice<InvitedQuestion>[]
       return ok(
         pageResult(
-          rows.map((r) => ({ ...r, quesUserName: r.quesUserName ?? '', headPortrait: r.headPortrait ?? '' })),
+          rows.map(({ priceFen, ...r }) => ({
+            ...r,
+            price: yuanOf(priceFen),
+            quesUserName: r.quesUserName ?? '',
+            headPortrait: r.headPortrait ?? '',
+          })),
           total,
           page,
           size,

@@ -257,7 +257,7 @@ export function seedMessages(ctx: ModuleContext): void {
     if (doctor) {
       try {
         const ask = db.prepare(
-          `INSERT INTO questions (title, content, authorId, answerPeopleId, charge, price, state, createTime)
+          `INSERT INTO questions (title, content, authorId, answerPeopleId, charge, priceFen, state, createTime)
            VALUES (?, ?, ?, ?, 0, 0, 'published', ?)`,
         )
         const askedAt = timeline(hours(30))

@@ -11,7 +11,7 @@ export interface QuestionRow {
   title: string
   content: string
   labelNames: string
-  price: number
+  priceFen: number
   charge: number
   authorId: number
   answerPeopleId: number | null

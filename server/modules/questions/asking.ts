@@ -31,8 +31,8 @@ export const DRAFT_SCHEMA = `
 export interface Answerer {
   userId: number
   nickName: string
-  /** the price of a question to them, in yuan, from their own certification */
-  amount: number
+  /** the price of a question to them, from their own certification */
+  amountFen: number
 }
 
 /** A certified, active doctor or institution that questions may be put to, or undefined. */
@@ -40,7 +40,7 @@ export function certifiedAnswerer(db: Database, userId: number | null): Answerer
   if (!userId || !hasTable(db, 'cert_evidence')) return undefined
   return db
     .prepare(
-      `SELECT u.userId, u.nickName, e.amount FROM cert_evidence e JOIN users u ON u.userId = e.userId
+      `SELECT u.userId, u.nickName, e.amountFen FROM cert_evidence e JOIN users u ON u.userId = e.userId
        WHERE e.userId = ? AND e.status = 1 AND u.status = 'active'
          AND u.roleId = CASE e.type WHEN 0 THEN 2 ELSE 3 END`,
     )
@@ -69,8 +69,8 @@ export function answererProfile(db: Database, userId: number | null): AnswererPr
 }
 
 export type QuestionTerms =
-  | { charge: 0; price: 0; answerPeopleId: null }
-  | { charge: 1; price: number; answerPeopleId: number }
+  | { charge: 0; priceFen: 0; answerPeopleId: null }
+  | { charge: 1; priceFen: number; answerPeopleId: number }
   | { refusal: string }
 
 /**
@@ -82,16 +82,16 @@ export function questionTerms(
   askerId: number,
   body: { charge?: unknown; price?: unknown; answerPeopleId?: unknown },
 ): QuestionTerms {
-  if (int(body.charge) !== 1) return { charge: 0, price: 0, answerPeopleId: null }
+  if (int(body.charge) !== 1) return { charge: 0, priceFen: 0, answerPeopleId: null }
   const raw = body.answerPeopleId
   const wanted =
     typeof raw === 'number' || (typeof raw === 'string' && /^\d+$/.test(raw)) ? Number(raw) : null
   const answerer = certifiedAnswerer(db, wanted)
   if (!answerer || answerer.userId === askerId) return { refusal: '请选择回答的医生或机构' }
   const price = typeof body.price === 'number' || typeof body.price === 'string' ? Number(body.price) : NaN
-  if (!Number.isFinite(price) || fen(price) !== fen(answerer.amount) || answerer.amount <= 0)
+  if (!Number.isFinite(price) || fen(price) !== answerer.amountFen || answerer.amountFen <= 0)
     return { refusal: '问题价格有误' }
-  return { charge: 1, price: answerer.amount, answerPeopleId: answerer.userId }
+  return { charge: 1, priceFen: answerer.amountFen, answerPeopleId: answerer.userId }
 }
 
 /**

@@ -100,8 +100,8 @@ describe('answering', () => {
     Number(
       db()
         .prepare(
-          `INSERT INTO questions (title, content, price, charge, authorId, answerPeopleId, createTime)
-           VALUES ('付费问题', 'c', 20, 1, ?, ?, '2020-01-01 00:00:00')`,
+          `INSERT INTO questions (title, content, priceFen, charge, authorId, answerPeopleId, createTime)
+           VALUES ('付费问题', 'c', 2000, 1, ?, ?, '2020-01-01 00:00:00')`,
         )
         .run(userOf(0), answerer).lastInsertRowid,
     )

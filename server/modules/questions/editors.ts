@@ -3,6 +3,7 @@ import type { ApiRequest, Envelope, ModuleContext } from '../../core/types.ts'
 import { api } from '../../core/api.ts'
 import { addDraftSource } from '../../core/drafts.ts'
 import { boundedText, chars, formatTime, id, int } from '../../core/fields.ts'
+import { yuanOf } from '../../core/money.ts'
 import { ANSWER_MAX } from '../../../src/services/contract.ts'
 import { ANSWER_MIN, TEXT_MAX, TITLE_MAX, answerHtml, answererProfile, certifiedAnswerer } from './asking.ts'
 import { publishedQuestion } from './access.ts'
@@ -79,7 +80,7 @@ export function registerEditors(ctx: ModuleContext): void {
       title: row.title,
       content: row.content,
       // A paid draft is priced at its answerer's current price; without one it opens free.
-      amount: answerer?.amount ?? 0,
+      amount: yuanOf(answerer?.amountFen ?? 0),
       nickName: nick,
       answerPeopleId: row.answerPeopleId ? String(row.answerPeopleId) : '',
       labelNames: row.labelNames,

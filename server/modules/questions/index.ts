@@ -3,6 +3,7 @@ import type { ApiRequest, Envelope, ModuleContext, ServerModule } from '../../co
 import type { AddedComment, AnswerRecord, PageResult } from '../../../src/services/types.ts'
 import { api } from '../../core/api.ts'
 import { id, int, pageResult, paging } from '../../core/fields.ts'
+import { yuanOf } from '../../core/money.ts'
 import { comments as commentThreads } from '../comments.ts'
 import { notifyOwner } from '../messages/index.ts'
 import { QUESTION_SCHEMA, hasTable } from './schema.ts'
@@ -89,7 +90,7 @@ function questions(ctx: ModuleContext) {
       content: q.content,
       labelNames: q.labelNames,
       charge: q.charge,
-      price: q.price,
+      price: yuanOf(q.priceFen),
       questionerId: q.authorId,
       nickName: asker?.nickName ?? '',
       headPortrait: asker?.headPortrait ?? '',
@@ -118,7 +119,7 @@ function questions(ctx: ModuleContext) {
       charge: q.charge,
       // Only published questions are shown, so a paid one has been paid for.
       payStatus: q.charge === 1 ? 1 : 0,
-      price: q.price,
+      price: yuanOf(q.priceFen),
       answerCount: answerCount(q.id),
       focusCount: focusCount(q.id),
       focusStatus: follows(viewer, q.id) ? 1 : 0,

@@ -35,10 +35,10 @@ function addQuestion(charge: number, asker: number, answerer: number | null, ans
   const id = Number(
     db()
       .prepare(
-        `INSERT INTO questions (title, content, price, charge, authorId, answerPeopleId, createTime)
+        `INSERT INTO questions (title, content, priceFen, charge, authorId, answerPeopleId, createTime)
          VALUES ('t', 'c', ?, ?, ?, ?, '2020-01-01 00:00:00')`,
       )
-      .run(charge ? 20 : 0, charge, asker, answerer).lastInsertRowid,
+      .run(charge ? 2000 : 0, charge, asker, answerer).lastInsertRowid,
   )
   const answerId = answered
     ? Number(
@@ -216,8 +216,8 @@ describe('questions list', () => {
   it('pages published questions newest first, leaving out one awaiting its payment', async () => {
     db()
       .prepare(
-        `INSERT INTO questions (title, price, charge, authorId, answerPeopleId, state, createTime)
-         VALUES ('待支付', 20, 1, ?, ?, 'unpaid', '2999-01-01 00:00:00')`,
+        `INSERT INTO questions (title, priceFen, charge, authorId, answerPeopleId, state, createTime)
+         VALUES ('待支付', 2000, 1, ?, ?, 'unpaid', '2999-01-01 00:00:00')`,
       )
       .run(userOf(0), userOf(1))
     const pages = await Promise.all(

@@ -9,7 +9,7 @@ export const QUESTION_SCHEMA = `
     title TEXT NOT NULL,
     content TEXT NOT NULL DEFAULT '',
     labelNames TEXT NOT NULL DEFAULT '',
-    price REAL NOT NULL DEFAULT 0,
+    priceFen INTEGER NOT NULL DEFAULT 0,
     charge INTEGER NOT NULL DEFAULT 0,
     authorId INTEGER NOT NULL,
     answerPeopleId INTEGER,

@@ -6,6 +6,8 @@ import type { ModuleContext } from '../../core/types.ts'
 import { formatTime } from '../../core/fields.ts'
 import { storeSeedFile } from '../../core/seedFiles.ts'
 import { SEED_ACCOUNTS, ensureSeedUser } from '../accounts.ts'
+import { fen } from '../../core/money.ts'
+import { ONLOOK_PRICE_FEN } from '../content.ts'
 import { ONLOOK_TYPE } from './access.ts'
 
 /** The order type of a paid question. */
@@ -544,9 +546,9 @@ function ensurePerson(ctx: ModuleContext, person: Person): number {
 function certify(db: Database, userId: number, d: NonNullable<Person['doctor']>): void {
   if (!hasTable(db, 'cert_evidence')) return
   db.prepare(
-    `INSERT OR IGNORE INTO cert_evidence (userId, type, status, name, goodAt, amount, dept, hospital)
+    `INSERT OR IGNORE INTO cert_evidence (userId, type, status, name, goodAt, amountFen, dept, hospital)
      VALUES (?, 0, 1, ?, ?, ?, ?, ?)`,
-  ).run(userId, d.name, d.goodAt, d.amount, d.dept, d.hospital)
+  ).run(userId, d.name, d.goodAt, fen(d.amount), d.dept, d.hospital)
   db.prepare('UPDATE users SET roleId = 2 WHERE userId = ?').run(userId)
 }
 
@@ -572,7 +574,7 @@ export function seedQuestions(ctx: ModuleContext): void {
       who in QUESTION_PEOPLE ? QUESTION_PEOPLE[who as keyof typeof QUESTION_PEOPLE].doctor : undefined
 
     const addQuestion = db.prepare(
-      `INSERT INTO questions (title, content, labelNames, price, charge, authorId, answerPeopleId, state, createTime)
+      `INSERT INTO questions (title, content, labelNames, priceFen, charge, authorId, answerPeopleId, state, createTime)
        VALUES (?, ?, ?, ?, ?, ?, ?, 'published', ?)`,
     )
     const addAnswer = db.prepare(
@@ -605,7 +607,7 @@ export function seedQuestions(ctx: ModuleContext): void {
           q.title,
           q.content,
           q.labels,
-          q.paid?.price ?? 0,
+          fen(q.paid?.price ?? 0),
           q.paid ? 1 : 0,
           ids[q.asker],
           q.paid ? ids[q.paid.to] : null,
@@ -647,8 +649,8 @@ export function seedQuestions(ctx: ModuleContext): void {
           const at = new Date(Math.min(now, asked + 2 * HOUR)).toISOString()
           db.prepare(
             `INSERT INTO orders (outTradeNo, userId, type, payWay, priceFen, objectId, objectTitle, status, createdAt, paidAt)
-             VALUES (?, ?, ?, 0, 100, ?, ?, 'paid', ?, ?)`,
-          ).run(tradeNo, ids[who], ONLOOK_TYPE, String(questionId), q.title, at, at)
+             VALUES (?, ?, ?, 0, ?, ?, ?, 'paid', ?, ?)`,
+          ).run(tradeNo, ids[who], ONLOOK_TYPE, ONLOOK_PRICE_FEN, String(questionId), q.title, at, at)
           db.prepare(
             'INSERT OR IGNORE INTO purchases (userId, type, objectId, outTradeNo) VALUES (?, ?, ?, ?)',
           ).run(ids[who], ONLOOK_TYPE, String(questionId), tradeNo)
@@ -664,8 +666,8 @@ export function seedQuestions(ctx: ModuleContext): void {
       const questionId = Number(
         db
           .prepare(
-            `INSERT INTO questions (title, content, labelNames, price, charge, authorId, answerPeopleId, state,
-               orderNo, createTime) VALUES (?, ?, ?, 20, 1, ?, ?, 'unpaid', ?, ?)`,
+            `INSERT INTO questions (title, content, labelNames, priceFen, charge, authorId, answerPeopleId, state,
+               orderNo, createTime) VALUES (?, ?, ?, 2000, 1, ?, ?, 'unpaid', ?, ?)`,
           )
           .run(
             title,

@@ -4,6 +4,7 @@ import type { Database } from 'better-sqlite3'
 import type { ApiRequest, ModuleContext, ServerModule } from '../../core/types.ts'
 import { api } from '../../core/api.ts'
 import { formatTime, id, int, pageResult, paging } from '../../core/fields.ts'
+import { yuanOf } from '../../core/money.ts'
 import { SEED_ACCOUNTS, userById, userIdByPhone } from '../accounts.ts'
 import { notePage } from '../community/records.ts'
 import { fanCount, followingCount, followPage, relationOf, setFollow } from '../follows.ts'
@@ -133,13 +134,17 @@ function contentPage(
       const r = page(
         'courses',
         owner ? 'x.authorId = ?' : "x.authorId = ? AND x.state = 'published'",
-        'x.id, x.cover, x.title, x.labelNames, x.price, x.state AS saleState',
+        'x.id, x.cover, x.title, x.labelNames, x.priceFen, x.state AS saleState',
         'x.createTime DESC, x.id DESC',
         userId,
       )
       return {
         total: r.total,
-        records: r.records.map(({ saleState, ...c }) => ({ ...c, state: saleState === 'published' ? 1 : 0 })),
+        records: r.records.map(({ saleState, priceFen, ...c }) => ({
+          ...c,
+          price: yuanOf(Number(priceFen)),
+          state: saleState === 'published' ? 1 : 0,
+        })),
       }
     }
     case CATE.notes: {
