@@ -9,7 +9,7 @@ import { LiveChannels, registerLive, signInValid } from './live.ts'
 import { loadModules } from './modules.ts'
 import { masked, RequestLog } from './requestLog.ts'
 import { onlyDelays, Scripts, servicePath } from './scripts.ts'
-import { registerStatic } from './static.ts'
+import { registerCompression, registerStatic } from './static.ts'
 import { registerTestControl } from './testControl.ts'
 import { onTokensRevoked, userForToken } from './tokens.ts'
 import type { ApiHandler, ApiRequest, ModuleContext, ServerConfig, ServerModule } from './types.ts'
@@ -58,6 +58,7 @@ export async function buildServer(
 ): Promise<FastifyInstance> {
   // Fastify's own logger stays off: it would write headers, and headers carry the sign-in token.
   const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 })
+  registerCompression(app)
   const db = openDb(config.dbPath)
   const live = new LiveChannels(signInValid(db))
   onTokensRevoked(db, (userId) => live.closeUser(userId))
