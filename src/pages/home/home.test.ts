@@ -38,7 +38,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { resetStoreForTests, store } from '@/store'
 import { eventBus } from '@/utils/eventBus'
 import home from './home.vue'
-import { KEPT_FEED_KEY, startHomeCalls } from './homeStart'
+import { KEPT_FEED_KEY, homeAnswered, startHomeCalls, takeHomeCall } from './homeStart'
 
 interface Deferred {
   body: Record<string, unknown>
@@ -175,6 +175,34 @@ describe('first screen at start-up', () => {
     await flushPromises()
     expect(h.getSystemAdv).toHaveBeenCalledTimes(2)
     page.wrapper.unmount()
+  })
+
+  it('start-up waits for the answers, for at most its limit, and not at all with a kept first screen', async () => {
+    const settled = (p: Promise<void>) => {
+      let done = false
+      void p.then(() => (done = true))
+      return () => done
+    }
+    startHomeCalls()
+    const answered = settled(homeAnswered(60_000))
+    await flushPromises()
+    expect(answered()).toBe(false)
+    pending[0].resolve(rows(1, 1, 'a'), 1)
+    await flushPromises()
+    expect(answered()).toBe(true)
+
+    startHomeCalls()
+    const capped = settled(homeAnswered(0))
+    await new Promise((r) => setTimeout(r, 5))
+    expect(capped()).toBe(true)
+
+    setStorageSync(KEPT_FEED_KEY, { rows: rows(1, 1, 'kept') })
+    startHomeCalls()
+    const kept = settled(homeAnswered(60_000))
+    await flushPromises()
+    expect(kept()).toBe(true)
+    // the page takes what was sent
+    for (const call of ['categories', 'articles', 'adverts'] as const) takeHomeCall(call)
   })
 
   it('shows the first screen kept on the device at once and replaces it with the answers', async () => {

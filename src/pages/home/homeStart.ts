@@ -2,6 +2,7 @@
 // their answers once), and the last first screen kept on the device shows until they arrive.
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { coreApi } from '@/services/coreApi'
+import { fileUrl } from '@/utils/fileUrl'
 import type { AdvertQuery, AdvertRecord, ArticleListItem, CategoryRecord } from '@/services/types'
 
 export const PAGE_SIZE = 10
@@ -28,6 +29,35 @@ export function startHomeCalls(): void {
   }
   // The home handles failures when it takes a call; one it never takes must not be an unhandled rejection.
   for (const p of Object.values(early)) p?.catch(() => {})
+  // Its download starts with the answer, before the page is there to render it.
+  void early.adverts?.then(
+    (res) => {
+      if (res.code === 0 && Array.isArray(res.data)) fetchFirstAdvert(res.data)
+    },
+    () => {},
+  )
+}
+
+/** The first advert is the largest picture of the first screen: fetched before the carousel renders. */
+export function fetchFirstAdvert(adverts: AdvertRecord[]): void {
+  if (adverts[0]?.advImage) new Image().src = fileUrl(adverts[0].advImage)
+}
+
+/**
+ * Resolves once the start-up calls have all answered (or failed), or after `maxWaitMs`; at once when a first
+ * screen is kept on the device. Mounting then gives one first render with the rows in it, instead of an
+ * empty frame and a second render (with its layout) a moment later.
+ */
+export function homeAnswered(maxWaitMs: number): Promise<void> {
+  if (!early || readKeptFeed().rows.length) return Promise.resolve()
+  const calls = Object.values(early).filter((p) => p !== null)
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, maxWaitMs)
+    void Promise.allSettled(calls).then(() => {
+      clearTimeout(timer)
+      resolve()
+    })
+  })
 }
 
 /** The answer of a call sent at start-up, once; null when none was sent or it was taken already. */
