@@ -193,9 +193,14 @@ async function phone(browser, { throttle = true } = {}) {
 
 const ROW = '[data-test=article-row]'
 
-async function startOnce(browser, url, app) {
+async function startOnce(browser, url, app, { repeat = false } = {}) {
   const { ctx, page } = await phone(browser)
   await page.addInitScript(watchStart, app ? ROW : null)
+  if (repeat) {
+    // A start after an earlier one: its cache and device store as that start left them.
+    await page.goto(url, { timeout: 30000 })
+    await page.waitForTimeout(2000)
+  }
   await page.goto(url, { timeout: 30000 })
   if (app)
     await page
@@ -302,6 +307,10 @@ async function noteTasks(browser, base) {
   await page.waitForSelector('[data-page-ready="/pages/community/community"] [data-test=note-card]', {
     timeout: 20000,
   })
+  await page.waitForTimeout(1000)
+  // The tab's opening (its first page with it) apart from the pages that follow.
+  const open = await longest(page)
+  await page.evaluate(() => (window.__benchTasks = []))
   await page.mouse.move(195, 500)
   const cards = () => page.locator('[data-test=note-card]').count()
   let n = await cards()
@@ -312,7 +321,7 @@ async function noteTasks(browser, base) {
     still = m === n ? still + 1 : 0
     n = m
   }
-  const result = { longest: await longest(page), notes: n }
+  const result = { open, longest: await longest(page), notes: n }
   await ctx.close()
   return result
 }
@@ -377,6 +386,10 @@ async function main() {
   for (let i = 0; i < RUNS; i++) {
     for (const t of [...trees, minimal]) starts.get(t).push(await startOnce(browser, t.url, t !== minimal))
   }
+  const repeats = new Map(trees.map((t) => [t, []]))
+  for (let i = 0; i < RUNS; i++) {
+    for (const t of trees) repeats.get(t).push(await startOnce(browser, t.url, true, { repeat: true }))
+  }
   const of = (t, key) => median(starts.get(t).map((r) => r[key]))
   const bytesOf = (t, kind) => median(starts.get(t).map((r) => r.bytes[kind]))
 
@@ -425,6 +438,18 @@ async function main() {
     cols.map((t) => ms(of(t, 'fcp'))),
   )
   row(
+    'repeat start: first feed row',
+    cols.map((t) => (t === minimal ? '-' : ms(median(repeats.get(t).map((r) => r.row))))),
+  )
+  row(
+    'repeat start: transferred',
+    cols.map((t) =>
+      t === minimal
+        ? '-'
+        : kb(median(repeats.get(t).map((r) => Object.values(r.bytes).reduce((a, b) => a + b, 0)))),
+    ),
+  )
+  row(
     'layout shift (worst start)',
     cols.map((t) => Math.max(...starts.get(t).map((r) => r.cls)).toFixed(3)),
     '<= 0.1',
@@ -458,8 +483,9 @@ async function main() {
   row('page open, tap to painted (4x)', [...trees.map((t) => ms(t.open)), '-'])
   row('chat longest task: open (4x)', [...trees.map((t) => ms(t.chat.open)), '-'], '< 50 ms')
   row('chat longest task: scroll up (4x)', [...trees.map((t) => ms(t.chat.scroll)), '-'], '< 50 ms')
+  row('note list: tab open task (4x)', [...trees.map((t) => ms(t.notes.open)), '-'], '< 50 ms')
   row(
-    'note list longest task (4x)',
+    'note list: longest page task (4x)',
     [
       ...trees.map((t) => (t.notes.longest === undefined ? '-' : `${ms(t.notes.longest)} /${t.notes.notes}`)),
       '-',
