@@ -20,7 +20,10 @@ export async function registerStatic(app: FastifyInstance, dir: string): Promise
     preCompressed: true,
     cacheControl: false, // set below, per file
     setHeaders(reply, path) {
-      reply.header('cache-control', resolve(root, path).startsWith(hashed) ? HASHED_CACHE : 'public, max-age=0')
+      reply.header(
+        'cache-control',
+        resolve(root, path).startsWith(hashed) ? HASHED_CACHE : 'public, max-age=0',
+      )
     },
   })
   // The compressed lookup misses the index at "/" itself, so "/" sends it by name.
