@@ -7,7 +7,7 @@ import { store, restoreState, saveState, TOKEN_KEY } from '@/store'
 import { coreApi } from '@/services/coreApi'
 import { isSilentError } from '@/services/errors'
 import { ResultCode } from '@/services/types'
-import { closeSocket, connectSocketInit } from '@/utils/webSocket'
+import { closeSocket, connectSocketInit } from '@/utils/liveChannel'
 import { BASE_URL, DOWN_FILE, UP_FILE_URL } from './settings'
 import { DEFAULT_HEAD_IMG } from './defaultHeadImg'
 

@@ -31,7 +31,7 @@ const CATEGORIES = () =>
     ],
   })
 vi.mock('@/platform/navigation', async () => (await import('@/platform/testing.testkit')).navigationDouble)
-vi.mock('@/utils/webSocket', () => ({ closeSocket: h.closeSocket, connectSocketInit: vi.fn() }))
+vi.mock('@/utils/liveChannel', () => ({ closeSocket: h.closeSocket, connectSocketInit: vi.fn() }))
 
 import { mountPage, navigationDouble } from '@/platform/testing.testkit'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
