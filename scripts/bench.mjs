@@ -366,6 +366,13 @@ async function heapAfterPages(browser, base) {
 // ---------- report ----------
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+/** A measure taken TASK_RUNS times: the median of each of its figures. */
+const TASK_RUNS = 3
+async function medianOf(measure) {
+  const runs = []
+  for (let i = 0; i < TASK_RUNS; i++) runs.push(await measure())
+  return Object.fromEntries(Object.keys(runs[0]).map((k) => [k, median(runs.map((r) => r[k]))]))
+}
 const kb = (n) => (n / 1024).toFixed(1) + ' KB'
 const ms = (n) => (n === undefined ? '-' : Math.round(n) + ' ms')
 
@@ -397,8 +404,12 @@ async function main() {
     t.open = await pageOpen(browser, t.hookUrl).catch(
       (e) => (console.log(t.name, 'page open:', e.message), NaN),
     )
-    t.chat = await chatTasks(browser, t.hookUrl).catch((e) => (console.log(t.name, 'chat:', e.message), {}))
-    t.notes = await noteTasks(browser, t.hookUrl).catch((e) => (console.log(t.name, 'notes:', e.message), {}))
+    t.chat = await medianOf(() => chatTasks(browser, t.hookUrl)).catch(
+      (e) => (console.log(t.name, 'chat:', e.message), {}),
+    )
+    t.notes = await medianOf(() => noteTasks(browser, t.hookUrl)).catch(
+      (e) => (console.log(t.name, 'notes:', e.message), {}),
+    )
     t.heap = await heapAfterPages(browser, t.hookUrl).catch(
       (e) => (console.log(t.name, 'heap:', e.message), {}),
     )
@@ -496,7 +507,9 @@ async function main() {
     ...trees.map((t) => (t.heap.heap ? `${(t.heap.heap / 1048576).toFixed(1)} MB /${t.heap.stacked}` : '-')),
     '-',
   ])
-  console.log('(longest task 0 ms: none of 50 ms or more; "/n": notes loaded, pages stacked)')
+  console.log(
+    `(long tasks: medians of ${TASK_RUNS} passes; 0 ms: none of 50 ms or more; "/n": notes loaded, pages stacked)`,
+  )
 }
 
 try {
