@@ -8,6 +8,7 @@ import { staticDir } from './build/staticDir.ts'
 import { iconFontFile } from './build/iconFont.ts'
 import { precompress } from './build/compress.ts'
 import { devPagesOutOfProduction } from './build/devPages.ts'
+import { testEntriesOutOfProduction } from './build/testEntries.ts'
 
 const servicePort = Number(process.env.SERVER_PORT ?? 8787)
 const service = `http://127.0.0.1:${servicePort}`
@@ -25,6 +26,7 @@ export default defineConfig({
     iconFontFile(),
     precompress(),
     devPagesOutOfProduction(),
+    testEntriesOutOfProduction(),
   ],
   publicDir: 'public',
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },

@@ -11,6 +11,10 @@ describe('withoutDevPages', () => {
       "import.meta.glob('/src/pages/home/home.vue', { eager: true })",
       "import.meta.glob(['/src/pages/home/home.vue', '!/src/pages/dev/**'], { eager: true })",
     ],
+    [
+      "import.meta.glob(['/src/pages/**/[a-z]*.vue', '!/src/pages/home/home.vue'])",
+      "import.meta.glob(['/src/pages/**/[a-z]*.vue', '!/src/pages/dev/**', '!/src/pages/home/home.vue'])",
+    ],
     ["import.meta.glob('/src/components/**/*.vue')", "import.meta.glob('/src/components/**/*.vue')"],
   ])('%s', (code, out) => {
     expect(withoutDevPages(code)).toBe(out)

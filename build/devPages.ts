@@ -4,12 +4,17 @@ import type { Plugin } from 'vite'
 
 export const DEV_PAGES = '/src/pages/dev/**'
 
-const PAGE_GLOB = /import\.meta\.glob(<[^>]*>)?\(\s*(['"])(\/src\/pages\/[^'"]*)\2/g
+const PAGE_GLOB = /import\.meta\.glob(<[^>]*>)?\(\s*(\[\s*)?(['"])(\/src\/pages\/[^'"]*)\3/g
 
 export function withoutDevPages(code: string): string {
-  return code.replace(PAGE_GLOB, (_all, generic: string | undefined, q: string, pattern: string) => {
-    return `import.meta.glob${generic ?? ''}([${q}${pattern}${q}, ${q}!${DEV_PAGES}${q}]`
-  })
+  return code.replace(
+    PAGE_GLOB,
+    (_all, generic: string | undefined, list: string | undefined, q: string, pattern: string) => {
+      const patterns = `[${q}${pattern}${q}, ${q}!${DEV_PAGES}${q}`
+      // A list of patterns goes on after the first one; a single pattern becomes a list.
+      return `import.meta.glob${generic ?? ''}(${list ? patterns : patterns + ']'}`
+    },
+  )
 }
 
 export function devPagesOutOfProduction(): Plugin {

@@ -58,7 +58,7 @@ test('a category paged twice, an article opened, a word searched and a hit opene
   await back(page, '/pages/home/home')
 
   // The search page from the home search bar; the word goes into the history.
-  await home.locator('.van-search input').focus()
+  await home.getByRole('button', { name: '搜索' }).click()
   const search = page.locator('[data-page="/pages/search/search"]')
   await expect(search).toBeVisible()
   const input = search.getByPlaceholder('请输入搜索内容')

@@ -1,30 +1,54 @@
-// Reports bundle sizes, cold start to the home feed against an empty Vue + Vant page, the feed's largest paint
-// and layout shift, long tasks while scrolling a long feed, and the time to open a page. It reports, never fails.
+// Start-up and long-list figures of the app against a minimal page of the kit's own components (built here from
+// the app's Vite, Vue and Vant), all served compressed by the stand-in, in one interleaved run at 4x CPU.
+// BENCH_COMPARE=<another checkout of this app> measures that one too, side by side ("before"), in the same run.
+// It reports; it never fails.
 import { spawn, spawnSync } from 'node:child_process'
-import { readFileSync, readdirSync, statSync } from 'node:fs'
-import { join, extname } from 'node:path'
+import { cpSync, mkdirSync, readFileSync, readdirSync, statSync } from 'node:fs'
+import { join, extname, resolve } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from '@playwright/test'
 import { findChromiumSync } from './chromium.mjs'
 
-const RUNS = 7
-const sh = (cmd, args) => {
-  const r = spawnSync(cmd, args, { stdio: 'inherit' })
-  if (r.status !== 0) process.exit(r.status ?? 1)
+const RUNS = Math.max(9, Number(process.env.BENCH_RUNS ?? 9))
+const CPU = 4
+const HERE = process.cwd()
+const COMPARE = process.env.BENCH_COMPARE ? resolve(process.env.BENCH_COMPARE) : null
+
+// ---------- builds ----------
+
+/** Builds quietly; returns the number of ineffective dynamic imports the build warned about. */
+function build(cwd, args) {
+  const r = spawnSync('npx', ['vite', 'build', ...args], { cwd, encoding: 'utf8', maxBuffer: 64 << 20 })
+  const out = (r.stdout ?? '') + (r.stderr ?? '')
+  if (r.status !== 0) {
+    console.log(out)
+    process.exit(r.status ?? 1)
+  }
+  return (out.match(/INEFFECTIVE_DYNAMIC_IMPORT/g) ?? []).length
 }
-sh('npx', ['vite', 'build', '--outDir', 'dist-bench', '--emptyOutDir'])
-// The timed runs need the test hook to open pages, which production builds leave out.
-sh('npx', ['vite', 'build', '--mode', 'bench', '--outDir', 'dist-bench-hook', '--emptyOutDir'])
-sh('npx', [
-  'vite',
-  'build',
-  'bench/baseline',
-  '--outDir',
-  '../../dist-baseline',
-  '--emptyOutDir',
-  '--config',
-  'vite.config.ts',
-])
+function buildApp(cwd) {
+  const warnings = build(cwd, ['--outDir', 'dist-bench', '--emptyOutDir'])
+  // The interactive runs need the test hook to open pages, which production builds leave out.
+  build(cwd, ['--mode', 'bench', '--outDir', 'dist-bench-hook', '--emptyOutDir'])
+  return { prod: join(cwd, 'dist-bench'), hook: join(cwd, 'dist-bench-hook'), warnings }
+}
+function buildMinimal() {
+  build(HERE, [
+    'bench/baseline',
+    '--outDir',
+    '../../dist-baseline',
+    '--emptyOutDir',
+    '--config',
+    'vite.config.ts',
+  ])
+  const dir = join(HERE, 'dist-baseline')
+  // The home's advert and cover pictures, so both pages fetch the same weight of pictures.
+  mkdirSync(join(dir, 'pics'), { recursive: true })
+  cpSync(join(HERE, 'server/seed/pictures/articles'), join(dir, 'pics'), { recursive: true })
+  return dir
+}
+
+// ---------- sizes ----------
 
 const gz = (p) => gzipSync(readFileSync(p)).length
 function walk(dir) {
@@ -33,11 +57,12 @@ function walk(dir) {
     return statSync(p).isDirectory() ? walk(p) : [p]
   })
 }
+/** The entry and every chunk it imports statically, as the built index.html and the chunks name them. */
 function firstScreen(dir) {
-  // The entry and every chunk it imports statically, as the built index.html and the chunks name them.
   const html = readFileSync(join(dir, 'index.html'), 'utf8')
   const seen = new Set()
   const queue = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+)"/g)].map((m) => m[1])
+  const entry = queue.find((f) => f.endsWith('.js'))
   while (queue.length) {
     const f = queue.shift()
     if (seen.has(f)) continue
@@ -49,250 +74,451 @@ function firstScreen(dir) {
     }
   }
   const files = [...seen].map((f) => join(dir, f))
+  const sum = (ext) => files.filter((f) => extname(f) === ext).reduce((s, f) => s + gz(f), 0)
+  const all = walk(join(dir, 'assets')).filter((f) => extname(f) === '.js')
   return {
-    js: files.filter((f) => extname(f) === '.js').reduce((s, f) => s + gz(f), 0),
-    css: files.filter((f) => extname(f) === '.css').reduce((s, f) => s + gz(f), 0),
+    js: sum('.js'),
+    css: sum('.css'),
+    entryRaw: entry ? statSync(join(dir, entry)).size : 0,
+    allJs: all.reduce((s, f) => s + gz(f), 0),
   }
 }
-function whole(dir) {
-  const files = walk(join(dir, 'assets'))
-  return {
-    js: files.filter((f) => extname(f) === '.js').reduce((s, f) => s + gz(f), 0),
-    css: files.filter((f) => extname(f) === '.css').reduce((s, f) => s + gz(f), 0),
-  }
-}
-const kb = (n) => (n / 1024).toFixed(1) + ' KB'
-const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
-function serve(dir, port) {
-  return spawn('npx', ['tsx', 'server/main.ts'], {
-    stdio: 'ignore',
+// ---------- servers ----------
+
+/** The stand-in of `cwd` serving `dir` on a free port; resolves with its address. */
+function serve(cwd, dir) {
+  const child = spawn('npx', ['tsx', 'server/main.ts'], {
+    cwd,
+    stdio: ['ignore', 'pipe', 'ignore'],
     detached: true, // its own process group, so stopping it stops tsx too
     env: {
       ...process.env,
       MODE: 'test',
-      PORT: String(port),
+      PORT: '0',
       STATIC_DIR: dir,
       DB_PATH: ':memory:',
       FILE_DIR: '.data/files-bench',
     },
   })
-}
-async function waitFor(url) {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return
-    } catch {
-      /* not yet */
-    }
-    await new Promise((r) => setTimeout(r, 200))
-  }
-  throw new Error('server did not start: ' + url)
-}
-
-// Ready = the first frame painted after the ready marker is in the DOM, seen from inside the page (an
-// observer, then a frame, then a task after its paint), so neither polling nor the load event count.
-function watchReady(selector) {
-  const seen = () => document.querySelector(selector)
-  const painted = () =>
-    requestAnimationFrame(() =>
-      setTimeout(() => {
-        window.__benchPainted = performance.timeOrigin + performance.now()
-        window.__benchOnPainted?.()
-      }),
-    )
-  const observer = new MutationObserver(() => {
-    if (!seen()) return
-    observer.disconnect()
-    painted()
+  servers.push(child)
+  return new Promise((res, rej) => {
+    let text = ''
+    child.stdout.on('data', (chunk) => {
+      text += chunk
+      const m = text.match(/at (http:\/\/[^\s]+)/)
+      if (m) res(m[1].replace(/\/?$/, '/'))
+    })
+    child.on('exit', () => rej(new Error('server did not start in ' + cwd)))
   })
-  observer.observe(document, { subtree: true, childList: true, attributes: true })
 }
+const servers = []
 
-// Largest paint and layout shift of the page so far, from inside it.
-function watchPaints() {
-  window.__benchLcp = 0
-  window.__benchCls = 0
+// ---------- in-page watchers ----------
+
+// After the first article row is in the DOM: the next frame, then a task after its paint. LCP, FCP and layout
+// shift from the page's own observers.
+function watchStart(rowSelector) {
+  const b = (window.__bench = { row: 0, lcp: 0, fcp: 0, cls: 0 })
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__benchLcp = e.startTime
+    for (const e of list.getEntries()) b.lcp = e.startTime
   }).observe({ type: 'largest-contentful-paint', buffered: true })
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (!e.hadRecentInput) window.__benchCls += e.value
+    for (const e of list.getEntries()) if (e.name === 'first-contentful-paint') b.fcp = e.startTime
+  }).observe({ type: 'paint', buffered: true })
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (!e.hadRecentInput) b.cls += e.value
   }).observe({ type: 'layout-shift', buffered: true })
+  if (!rowSelector) return
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector(rowSelector)) return
+    observer.disconnect()
+    requestAnimationFrame(() => setTimeout(() => (b.row = performance.now())))
+  })
+  observer.observe(document, { subtree: true, childList: true })
 }
 
-/** A fresh phone-sized context whose app has had its first-run consent. */
-async function phonePage(browser) {
+function watchLongTasks() {
+  window.__benchTasks = []
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__benchTasks.push(e.duration)
+  }).observe({ type: 'longtask', buffered: true })
+}
+const longest = (page) => page.evaluate(() => Math.max(0, ...window.__benchTasks))
+
+/** Transferred bytes by kind, as the page's resource timing tells them. */
+function transferred() {
+  const out = { js: 0, css: 0, font: 0, img: 0, json: 0, html: 0 }
+  const nav = performance.getEntriesByType('navigation')[0]
+  if (nav) out.html += nav.transferSize
+  for (const e of performance.getEntriesByType('resource')) {
+    const path = new URL(e.name).pathname
+    const kind = /\.js$/.test(path)
+      ? 'js'
+      : /\.css$/.test(path)
+        ? 'css'
+        : /\.(woff2?|ttf)$/.test(path)
+          ? 'font'
+          : /^\/api\//.test(path)
+            ? 'json'
+            : /\.(png|jpe?g|gif|svg|webp)$/.test(path) || e.initiatorType === 'img'
+              ? 'img'
+              : 'html'
+    out[kind] += e.transferSize
+  }
+  return out
+}
+
+// ---------- runs ----------
+
+async function phone(browser, { throttle = true } = {}) {
   const ctx = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
     hasTouch: true,
   })
   const page = await ctx.newPage()
-  await page.addInitScript(() => localStorage.setItem('isStatuss', '"true"'))
-  return { ctx, page }
-}
-
-async function coldStartOnce(browser, url, readySelector) {
-  const { ctx, page } = await phonePage(browser)
-  await page.addInitScript(watchReady, readySelector)
-  await page.addInitScript(watchPaints)
+  // Past the first-run consent, as the app keeps it in the device store.
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem('__bench')) {
+      sessionStorage.setItem('__bench', '1')
+      localStorage.setItem('isStatuss', JSON.stringify({ t: 's', v: 'true' }))
+    }
+  })
   const cdp = await ctx.newCDPSession(page)
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
-  const t0 = Date.now()
+  const slow = () => cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
+  if (throttle) await slow()
+  return { ctx, page, cdp, slow }
+}
+
+const ROW = '[data-test=article-row]'
+
+async function startOnce(browser, url, app, { repeat = false } = {}) {
+  const { ctx, page } = await phone(browser)
+  await page.addInitScript(watchStart, app ? ROW : null)
+  if (repeat) {
+    // A start after an earlier one: its cache and device store as that start left them.
+    await page.goto(url, { timeout: 30000 })
+    await page.waitForTimeout(2000)
+  }
   await page.goto(url, { timeout: 30000 })
-  const paintedAt = await page.evaluate(
-    () =>
-      window.__benchPainted ??
-      new Promise((resolve) => (window.__benchOnPainted = () => resolve(window.__benchPainted))),
-  )
-  // Pictures of the first screen (covers, adverts) may paint after the mark: give them a moment.
-  await page.waitForTimeout(1500)
-  const { lcp, cls } = await page.evaluate(() => ({ lcp: window.__benchLcp, cls: window.__benchCls }))
-  await ctx.close()
-  return { start: paintedAt - t0, lcp, cls }
-}
-
-// App and baseline take turns, so a busy moment of the machine falls on both alike.
-async function coldStarts(browser, app, baseline) {
-  const runs = { app: [], baseline: [] }
-  for (let i = 0; i < RUNS; i++) {
-    runs.app.push(await coldStartOnce(browser, app.url, app.ready))
-    runs.baseline.push(await coldStartOnce(browser, baseline.url, baseline.ready))
-  }
-  const of = (list, key) => median(list.map((r) => r[key]))
-  return {
-    app: Math.round(of(runs.app, 'start')),
-    baseline: Math.round(of(runs.baseline, 'start')),
-    appLcp: Math.round(of(runs.app, 'lcp')),
-    baselineLcp: Math.round(of(runs.baseline, 'lcp')),
-    cls: Math.max(...runs.app.map((r) => r.cls)),
-  }
-}
-
-// The feed with 1000 rows loaded page by page (rows seeded by test control), then scrolled through:
-// the longest task and the layout shift while scrolling.
-async function longFeed(browser, base) {
-  const seeded = await fetch(base + '__test/articles/bulk', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', 'x-test-control': '1' },
-    body: JSON.stringify({ count: 1000 }),
-  })
-  if (!seeded.ok) throw new Error('could not seed the long feed: ' + seeded.status)
-  const { ctx, page } = await phonePage(browser)
-  await page.goto(base)
-  await page.waitForSelector('[data-feed-ready]', { state: 'attached' })
-  const rows = () => page.locator('[data-test=article-row]').count()
-  const scroller = '[data-page="/pages/home/home"] .orvia-page__scroll'
-  for (let n = await rows(), tries = 0; n < 1000 && tries < 400; tries++) {
-    await page.$eval(scroller, (el) => (el.scrollTop = el.scrollHeight))
+  if (app)
     await page
-      .waitForFunction((before) => document.querySelectorAll('[data-test=article-row]').length > before, n, {
-        timeout: 5000,
+      .waitForFunction(() => window.__bench.row > 0, null, { timeout: 30000 })
+      .catch(async (e) => {
+        await page.screenshot({ path: 'dist-bench/start-failed.png' })
+        throw new Error(`no feed row at ${url}: ${e.message}`)
       })
-      .catch(() => {})
-    n = await rows()
-  }
-  const loaded = await rows()
-  await page.$eval(scroller, (el) => (el.scrollTop = 0))
-  await page.evaluate(() => {
-    window.__benchLongest = 0
-    window.__benchShift = 0
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) window.__benchLongest = Math.max(window.__benchLongest, e.duration)
-    }).observe({ type: 'longtask' })
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) if (!e.hadRecentInput) window.__benchShift += e.value
-    }).observe({ type: 'layout-shift' })
-  })
-  const box = await page.locator(scroller).boundingBox()
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
-  for (let i = 0; i < 60; i++) {
-    await page.mouse.wheel(0, 1500)
-    await page.waitForTimeout(50)
-  }
-  await page.waitForTimeout(300)
-  const result = await page.evaluate(() => ({ longest: window.__benchLongest, shift: window.__benchShift }))
+  // Pictures of the first screen (adverts, covers) may paint later: give them a moment.
+  await page.waitForTimeout(1500)
+  const r = await page.evaluate(() => window.__bench)
+  const bytes = await page.evaluate(transferred)
   await ctx.close()
-  return { loaded, ...result }
+  return { ...r, bytes }
 }
 
-// From the tap on a link (its pointerdown) to the opened page's ready mark, which goes on with its ready hook.
-async function openTimes(browser, base) {
-  const target = '/pages/log/treaty/treaty'
-  const { ctx, page } = await phonePage(browser)
+/** From the tap on the first feed row (its pointerdown) to the painted article page, RUNS times. */
+async function pageOpen(browser, base) {
+  const { ctx, page } = await phone(browser)
   await page.goto(base)
-  await page.waitForSelector('[data-page-ready="/pages/home/home"]', { state: 'attached' })
-  await page.evaluate((route) => {
-    const link = document.createElement('button')
-    link.id = 'bench-link'
-    link.style.cssText = 'position:fixed;top:0;left:0;width:80px;height:40px;z-index:99999;opacity:0'
-    link.addEventListener('pointerdown', (e) => (window.__benchTap = e.timeStamp))
-    link.addEventListener('click', () => void window.__orvia.navigate(route))
-    document.body.appendChild(link)
-  }, target)
+  await page.waitForSelector('[data-page-ready="/pages/home/home"] ' + ROW)
   const times = []
   for (let i = 0; i < RUNS; i++) {
-    await page.evaluate((route) => {
-      const selector = `[data-page-ready="${route}"]`
+    await page.evaluate(() => {
+      const selector = '[data-page-ready="/pages/article/article"]'
       window.__benchOpened = new Promise((resolve) => {
+        document.addEventListener('pointerdown', (e) => (window.__benchTap = e.timeStamp), {
+          capture: true,
+          once: true,
+        })
         const observer = new MutationObserver(() => {
           if (!document.querySelector(selector)) return
           observer.disconnect()
-          resolve(performance.now() - window.__benchTap)
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - window.__benchTap)))
         })
         observer.observe(document, { subtree: true, childList: true, attributes: true })
       })
-    }, target)
-    await page.tap('#bench-link')
+    })
+    await page.locator(ROW).first().tap()
     times.push(await page.evaluate(() => window.__benchOpened))
     await page.evaluate(() => window.__orvia.back())
-    await page.waitForSelector(`[data-page="${target}"]`, { state: 'detached' })
+    await page.waitForSelector('[data-page="/pages/article/article"]', { state: 'detached' })
   }
   await ctx.close()
   return median(times)
 }
 
-const app = { first: firstScreen('dist-bench'), all: whole('dist-bench') }
-const base = { first: firstScreen('dist-baseline'), all: whole('dist-baseline') }
-const s1 = serve('dist-bench-hook', 5301)
-const s2 = serve('dist-baseline', 5302)
-try {
-  await waitFor('http://127.0.0.1:5301/')
-  await waitFor('http://127.0.0.1:5302/')
+async function post(base, path, body, headers = {}) {
+  const res = await fetch(base + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...headers },
+    body: JSON.stringify(body),
+  })
+  return res.json()
+}
+const demo = JSON.parse(readFileSync(join(HERE, 'server/seed/accounts.json'), 'utf8'))
+
+/** The seeded long conversation of the first two demo accounts: opened, then scrolled up through its history. */
+async function chatTasks(browser, base) {
+  const login = await post(base, 'api/forum-user/userInfo/login', {
+    phone: demo[0].phone,
+    code: demo[0].password,
+    type: 1,
+  })
+  const doctor = await (
+    await fetch(base + '__test/user?phone=' + demo[1].phone, { headers: { 'x-test-control': '1' } })
+  ).json()
+  const { ctx, page, slow } = await phone(browser, { throttle: false })
+  await page.addInitScript(
+    (token) => localStorage.setItem('token', JSON.stringify({ t: 's', v: token })),
+    login.data.tokenValue,
+  )
+  await page.goto(base)
+  await page.waitForFunction(() => Boolean(window.__orvia?.store?.state?.detail))
+  await slow()
+  await page.evaluate(watchLongTasks)
+  const route =
+    '/pages/me/chat/chat?userIdTo=' +
+    encodeURIComponent(JSON.stringify({ userIdTwo: doctor.userId, userTwoNickName: demo[1].nickName }))
+  await page.evaluate((r) => window.__orvia.navigate(r), route)
+  await page.waitForSelector('[data-page-ready="/pages/me/chat/chat"]')
+  await page.waitForTimeout(1500)
+  const open = await longest(page)
+  await page.evaluate(() => (window.__benchTasks = []))
+  await page.mouse.move(195, 400)
+  for (let i = 0; i < 25; i++) {
+    await page.mouse.wheel(0, -3000)
+    await page.waitForTimeout(250)
+  }
+  await page.waitForTimeout(500)
+  const scroll = await longest(page)
+  await ctx.close()
+  return { open, scroll }
+}
+
+/** The community tab's note list, page after page to its end. */
+async function noteTasks(browser, base) {
+  const { ctx, page, slow } = await phone(browser, { throttle: false })
+  await page.goto(base)
+  await page.waitForSelector('[data-page-ready="/pages/home/home"]')
+  await slow()
+  await page.evaluate(watchLongTasks)
+  await page.getByText('社区', { exact: true }).last().tap()
+  await page.waitForSelector('[data-page-ready="/pages/community/community"] [data-test=note-card]', {
+    timeout: 20000,
+  })
+  await page.waitForTimeout(1000)
+  // The tab's opening (its first page with it) apart from the pages that follow.
+  const open = await longest(page)
+  await page.evaluate(() => (window.__benchTasks = []))
+  await page.mouse.move(195, 500)
+  const cards = () => page.locator('[data-test=note-card]').count()
+  let n = await cards()
+  for (let still = 0; still < 3;) {
+    await page.mouse.wheel(0, 4000)
+    await page.waitForTimeout(700)
+    const m = await cards()
+    still = m === n ? still + 1 : 0
+    n = m
+  }
+  const result = { open, longest: await longest(page), notes: n }
+  await ctx.close()
+  return result
+}
+
+/** Heap in use after ten pages opened on top of the home, after a collection. */
+async function heapAfterPages(browser, base) {
+  const { ctx, page, cdp } = await phone(browser, { throttle: false })
+  await page.goto(base)
+  await page.waitForSelector('[data-page-ready="/pages/home/home"] ' + ROW)
+  const routes = [
+    '/pages/article/article?id=1',
+    '/pages/log/treaty/treaty',
+    '/pages/article/article?id=2',
+    '/pages/search/search',
+    '/pages/article/article?id=3',
+    '/pages/log/treaty/treaty',
+    '/pages/article/article?id=4',
+    '/pages/search/search',
+    '/pages/article/article?id=5',
+    '/pages/article/article?id=6',
+  ]
+  let stacked = 0
+  for (const r of routes) {
+    const ok = await page.evaluate(
+      (u) =>
+        window.__orvia.navigate(u).then(
+          () => true,
+          () => false,
+        ),
+      r,
+    )
+    if (ok) stacked++
+    await page.waitForTimeout(300)
+  }
+  await page.waitForTimeout(1000)
+  await cdp.send('HeapProfiler.collectGarbage')
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+  await ctx.close()
+  return { heap: usedSize, stacked }
+}
+
+// ---------- report ----------
+
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
+/** A measure taken TASK_RUNS times: the median of each of its figures. */
+const TASK_RUNS = 3
+async function medianOf(measure) {
+  const runs = []
+  for (let i = 0; i < TASK_RUNS; i++) runs.push(await measure())
+  return Object.fromEntries(Object.keys(runs[0]).map((k) => [k, median(runs.map((r) => r[k]))]))
+}
+const kb = (n) => (n / 1024).toFixed(1) + ' KB'
+const ms = (n) => (n === undefined ? '-' : Math.round(n) + ' ms')
+
+async function main() {
+  const trees = [...(COMPARE ? [{ name: 'before', cwd: COMPARE }] : []), { name: 'app', cwd: HERE }]
+  for (const t of trees) Object.assign(t, buildApp(t.cwd), { sizes: null })
+  const minimalDir = buildMinimal()
+  for (const t of trees) {
+    t.sizes = firstScreen(t.prod)
+    t.url = await serve(t.cwd, t.prod)
+    t.hookUrl = await serve(t.cwd, t.hook)
+  }
+  const minimal = { name: 'minimal', url: await serve(HERE, minimalDir), sizes: firstScreen(minimalDir) }
   const browser = await chromium.launch({ executablePath: findChromiumSync() })
-  // Ready = the feed with its adverts and first page rendered (a mark the home page sets).
-  const cold = await coldStarts(
-    browser,
-    { url: 'http://127.0.0.1:5301/', ready: '[data-feed-ready]' },
-    { url: 'http://127.0.0.1:5302/', ready: 'body[data-ready]' },
-  )
-  const { app: appStart, baseline: baseStart } = cold
-  const open = await openTimes(browser, 'http://127.0.0.1:5301/')
-  const feed = await longFeed(browser, 'http://127.0.0.1:5301/')
+
+  // Turns: each start of one page is followed by one of the others, so a busy moment falls on all alike.
+  const starts = new Map([...trees, minimal].map((t) => [t, []]))
+  for (let i = 0; i < RUNS; i++) {
+    for (const t of [...trees, minimal]) starts.get(t).push(await startOnce(browser, t.url, t !== minimal))
+  }
+  const repeats = new Map(trees.map((t) => [t, []]))
+  for (let i = 0; i < RUNS; i++) {
+    for (const t of trees) repeats.get(t).push(await startOnce(browser, t.url, true, { repeat: true }))
+  }
+  const of = (t, key) => median(starts.get(t).map((r) => r[key]))
+  const bytesOf = (t, kind) => median(starts.get(t).map((r) => r.bytes[kind]))
+
+  for (const t of trees) {
+    t.open = await pageOpen(browser, t.hookUrl).catch(
+      (e) => (console.log(t.name, 'page open:', e.message), NaN),
+    )
+    t.chat = await medianOf(() => chatTasks(browser, t.hookUrl)).catch(
+      (e) => (console.log(t.name, 'chat:', e.message), {}),
+    )
+    t.notes = await medianOf(() => noteTasks(browser, t.hookUrl)).catch(
+      (e) => (console.log(t.name, 'notes:', e.message), {}),
+    )
+    t.heap = await heapAfterPages(browser, t.hookUrl).catch(
+      (e) => (console.log(t.name, 'heap:', e.message), {}),
+    )
+  }
   await browser.close()
-  console.log('\n                      app          baseline     target')
-  console.log(`first-screen JS      ${kb(app.first.js).padEnd(12)} ${kb(base.first.js).padEnd(12)} <= 100 KB`)
-  console.log(`first-screen CSS     ${kb(app.first.css).padEnd(12)} ${kb(base.first.css).padEnd(12)}`)
-  console.log(`whole app JS         ${kb(app.all.js).padEnd(12)} ${kb(base.all.js).padEnd(12)}`)
-  console.log(`whole app CSS        ${kb(app.all.css).padEnd(12)} ${kb(base.all.css).padEnd(12)}`)
-  console.log(
-    `cold start (4x CPU)  ${(appStart + ' ms').padEnd(12)} ${(baseStart + ' ms').padEnd(12)} ratio ${(appStart / baseStart).toFixed(2)} (<= 1.3)`,
+
+  const cols = [...trees, minimal]
+  const minimalLcp = of(minimal, 'lcp')
+  const row = (label, cells, target = '') =>
+    console.log(label.padEnd(34) + cells.map((c) => String(c).padEnd(13)).join('') + target)
+  console.log(`\n${RUNS} starts each, interleaved, CPU ${CPU}x slower, phone-sized; medians`)
+  row(
+    '',
+    cols.map((t) => t.name),
+    'target',
   )
-  console.log(
-    `feed LCP (4x CPU)    ${(cold.appLcp + ' ms').padEnd(12)} ${(cold.baselineLcp + ' ms').padEnd(12)} ratio ${(cold.appLcp / cold.baselineLcp).toFixed(2)} (<= 1.3)`,
+  row(
+    'first feed row',
+    cols.map((t) => (t === minimal ? '-' : ms(of(t, 'row')))),
   )
-  console.log(`feed CLS             ${cold.cls.toFixed(3).padEnd(12)} ${''.padEnd(12)} <= 0.1`)
-  console.log(`open a page          ${(open.toFixed(1) + ' ms').padEnd(12)} ${''.padEnd(12)} <= 100 ms`)
-  console.log(
-    // long tasks are only reported from 50 ms up: none is the target
-    `scroll ${String(feed.loaded).padEnd(4)} rows     ${(feed.longest ? Math.round(feed.longest) + ' ms' : 'none').padEnd(12)} ${''.padEnd(12)} longest task <= 50 ms, CLS ${feed.shift.toFixed(3)}`,
+  row(
+    '  ÷ minimal page LCP',
+    cols.map((t) => (t === minimal ? '-' : (of(t, 'row') / minimalLcp).toFixed(2))),
+    '<= 1.2',
   )
+  row(
+    'LCP',
+    cols.map((t) => ms(of(t, 'lcp'))),
+  )
+  row(
+    '  ÷ minimal page LCP',
+    cols.map((t) => (of(t, 'lcp') / minimalLcp).toFixed(2)),
+    '<= 1.1',
+  )
+  row(
+    'first contentful paint',
+    cols.map((t) => ms(of(t, 'fcp'))),
+  )
+  row(
+    'repeat start: first feed row',
+    cols.map((t) => (t === minimal ? '-' : ms(median(repeats.get(t).map((r) => r.row))))),
+  )
+  row(
+    'repeat start: transferred',
+    cols.map((t) =>
+      t === minimal
+        ? '-'
+        : kb(median(repeats.get(t).map((r) => Object.values(r.bytes).reduce((a, b) => a + b, 0)))),
+    ),
+  )
+  row(
+    'layout shift (worst start)',
+    cols.map((t) => Math.max(...starts.get(t).map((r) => r.cls)).toFixed(3)),
+    '<= 0.1',
+  )
+  row(
+    'first-screen JS (gzip, build)',
+    cols.map((t) => kb(t.sizes.js)),
+  )
+  row(
+    'first-screen CSS (gzip, build)',
+    cols.map((t) => kb(t.sizes.css)),
+  )
+  row(
+    'entry script (raw)',
+    cols.map((t) => kb(t.sizes.entryRaw)),
+  )
+  row(
+    'all JS (gzip)',
+    cols.map((t) => kb(t.sizes.allJs)),
+  )
+  for (const kind of ['js', 'css', 'font', 'img', 'json', 'html'])
+    row(
+      `first screen transferred: ${kind}`,
+      cols.map((t) => kb(bytesOf(t, kind))),
+    )
+  row(
+    'first screen transferred: total',
+    cols.map((t) => kb(median(starts.get(t).map((r) => Object.values(r.bytes).reduce((a, b) => a + b, 0))))),
+  )
+  row('ineffective dynamic imports', [...trees.map((t) => t.warnings), '-'], '0')
+  row('page open, tap to painted (4x)', [...trees.map((t) => ms(t.open)), '-'])
+  row('chat longest task: open (4x)', [...trees.map((t) => ms(t.chat.open)), '-'], '< 50 ms')
+  row('chat longest task: scroll up (4x)', [...trees.map((t) => ms(t.chat.scroll)), '-'], '< 50 ms')
+  row('note list: tab open task (4x)', [...trees.map((t) => ms(t.notes.open)), '-'], '< 50 ms')
+  row(
+    'note list: longest page task (4x)',
+    [
+      ...trees.map((t) => (t.notes.longest === undefined ? '-' : `${ms(t.notes.longest)} /${t.notes.notes}`)),
+      '-',
+    ],
+    '< 50 ms',
+  )
+  row('heap after 10 stacked pages', [
+    ...trees.map((t) => (t.heap.heap ? `${(t.heap.heap / 1048576).toFixed(1)} MB /${t.heap.stacked}` : '-')),
+    '-',
+  ])
+  console.log(
+    `(long tasks: medians of ${TASK_RUNS} passes; 0 ms: none of 50 ms or more; "/n": notes loaded, pages stacked)`,
+  )
+}
+
+try {
+  await main()
 } catch (e) {
   // A benchmark reports; it never fails the run.
-  console.log('\nbenchmark incomplete:', e instanceof Error ? e.message : e)
+  console.log('\nbenchmark incomplete:', e instanceof Error ? e.stack : e)
 } finally {
-  for (const s of [s1, s2]) {
+  for (const s of servers) {
     try {
       process.kill(-s.pid, 'SIGTERM')
     } catch {

@@ -148,6 +148,10 @@ const pictures = {
 const glyphs = {
   'icondenglu-shoujihao1': `<rect x="6" y="2" width="12" height="20" rx="2.5" fill="none" stroke="#000" stroke-width="2"/><path d="M10 18.5 H14" stroke="#000" stroke-width="2" stroke-linecap="round"/>`,
   'icondenglu-yanzhengma1': `<path d="M12 2 L20 5 V11 C20 16 16.6 20.2 12 22 C7.4 20.2 4 16 4 11 V5 Z" fill="none" stroke="#000" stroke-width="2" stroke-linejoin="round"/><path d="M8.5 12 L11 14.5 L15.8 9.5" fill="none" stroke="#000" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/>`,
+  // The home's own marks, so the first screen loads no icon font.
+  iconsousuo: `<circle cx="10.5" cy="10.5" r="6.5" fill="none" stroke="#000" stroke-width="2"/><path d="M15.5 15.5 L20.5 20.5" stroke="#000" stroke-width="2" stroke-linecap="round"/>`,
+  iconjiahao: `<path d="M12 4 V20 M4 12 H20" stroke="#000" stroke-width="2" stroke-linecap="round"/>`,
+  iconliulan: `<path d="M2 12 C5 6.5 8.5 4.5 12 4.5 C15.5 4.5 19 6.5 22 12 C19 17.5 15.5 19.5 12 19.5 C8.5 19.5 5 17.5 2 12 Z" fill="none" stroke="#000" stroke-width="1.8" stroke-linejoin="round"/><circle cx="12" cy="12" r="3.2" fill="none" stroke="#000" stroke-width="1.8"/>`,
 }
 
 function iconFontCss() {

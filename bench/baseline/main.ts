@@ -1,12 +1,6 @@
-import { createApp, h } from 'vue'
-import { Button } from 'vant'
-import 'vant/es/button/style'
+import { createApp } from 'vue'
+import MinimalPage from './MinimalPage.vue'
 
-// An empty Vue + Vant page: the floor that the app's cold start is compared with. Like the app's page
-// marker, the ready mark goes on as soon as the content is in the DOM; the benchmark then waits for the paint.
-createApp({
-  mounted() {
-    document.body.setAttribute('data-ready', '1')
-  },
-  render: () => h('div', [h(Button, { type: 'primary' }, () => 'Orvia')]),
-}).mount('#app')
+// A minimal page of the kit's own components, built with the app's Vite and Vue: the floor the app's start is
+// measured against.
+createApp(MinimalPage).mount('#app')

@@ -10,7 +10,7 @@ import { loadModules } from './modules.ts'
 import { masked, RequestLog } from './requestLog.ts'
 import { onlyDelays, Scripts, servicePath } from './scripts.ts'
 import { SameWrites } from './sameWrite.ts'
-import { registerStatic } from './static.ts'
+import { registerCompression, registerStatic } from './static.ts'
 import { registerTestControl } from './testControl.ts'
 import { onTokensRevoked, userForToken } from './tokens.ts'
 import type { ApiHandler, ApiRequest, ModuleContext, ServerConfig, ServerModule } from './types.ts'
@@ -86,6 +86,7 @@ export async function buildServer(
     bodyLimit: 1024 * 1024,
     routerOptions: { maxParamLength: KEY_MAX * 4 },
   })
+  registerCompression(app)
   const db = openDb(config.dbPath)
   const live = new LiveChannels(signInValid(db))
   onTokensRevoked(db, (userId) => live.closeUser(userId))

@@ -4,7 +4,7 @@ import { device, feedback, resetDoubles, steps } from '@/store/store.testkit'
 import { resetStoreForTests, store } from '@/store'
 import { NotSentError } from '@/services/errors'
 import { defineApp } from '@/platform/app'
-import { closeSocket, connectSocketInit } from '@/utils/webSocket'
+import { closeSocket, connectSocketInit } from '@/utils/liveChannel'
 import { push, resetPush } from './push.testkit'
 import { onError, onHide, onLaunch, onShow, startApp } from './app'
 import { DEFAULT_HEAD_IMG } from './defaultHeadImg'
@@ -24,7 +24,7 @@ vi.mock('@/platform/system', () => ({
   getSystemInfo: vi.fn(async () => ({ platform: 'ios', model: 'x' })),
   getSystemInfoSync: vi.fn(() => ({ platform: 'ios', model: 'x' })),
 }))
-vi.mock('@/utils/webSocket', () => ({ connectSocketInit: vi.fn(), closeSocket: vi.fn() }))
+vi.mock('@/utils/liveChannel', () => ({ connectSocketInit: vi.fn(), closeSocket: vi.fn() }))
 
 const user = { userId: 7, nickName: 'Lin', roleId: 1 }
 const fetchMock = vi.fn()

@@ -3,15 +3,13 @@ import type { App } from 'vue'
 import { checkUpdate, defineApp, setQuietRejections } from '@/platform/app'
 import { getSystemInfo, getSystemInfoSync, type SystemInfo } from '@/platform/system'
 import { getSecure } from '@/platform/secureStore'
-import { getClientInfo, subscribe } from '@/platform/push'
 import { store, restoreState, saveState, TOKEN_KEY } from '@/store'
 import { coreApi } from '@/services/coreApi'
 import { isSilentError } from '@/services/errors'
 import { ResultCode } from '@/services/types'
-import { closeSocket, connectSocketInit } from '@/utils/webSocket'
+import { closeSocket, connectSocketInit } from '@/utils/liveChannel'
 import { BASE_URL, DOWN_FILE, UP_FILE_URL } from './settings'
 import { DEFAULT_HEAD_IMG } from './defaultHeadImg'
-import { installPushHandlers } from './push'
 
 // A failed call has already told the user (or, when not sent, must stay silent): nothing to add here.
 const ignore = (): void => {}
@@ -48,13 +46,16 @@ export function onLaunch(): void {
       refreshSignIn()
     })
     .catch((e: unknown) => console.warn('launch: secure store unreadable', e))
-  getClientInfo()
-    .then(({ clientid }: { clientid: string }) => {
-      store.commit('setClientid', clientid)
-      return subscribe()
+  // Push is not needed for the first screen: its code loads after the start.
+  Promise.all([import('@/platform/push'), import('./push')])
+    .then(([{ getClientInfo, subscribe }, { installPushHandlers }]) => {
+      installPushHandlers(getSystemInfoSync().platform)
+      return getClientInfo().then(({ clientid }: { clientid: string }) => {
+        store.commit('setClientid', clientid)
+        return subscribe()
+      })
     })
     .catch(ignore)
-  installPushHandlers(getSystemInfoSync().platform)
 }
 
 export function onShow(): void {

@@ -512,3 +512,12 @@ describe('pull-down refresh and reach-bottom', () => {
     expect(log.filter((l) => l === 'S:reachBottom')).toHaveLength(1)
   })
 })
+
+describe('page loader table', () => {
+  it('indexes exactly the routes of the table (the entry tab comes with the entry)', async () => {
+    const { loadableRoutes } = await import('@/platform/navigation')
+    const { pages, appIdentity } = await import('@/app/config')
+    const routes = pages.map((p) => p.path).filter((p) => p !== '/' + appIdentity.entry)
+    expect(loadableRoutes().sort()).toEqual(routes.sort())
+  })
+})

@@ -31,13 +31,23 @@ type NavOpts = { url: string; query?: Record<string, unknown> }
 export type RouteOpts<U extends string> = { url: CheckedUrl<U>; query?: Record<string, unknown> }
 type Loader = () => Promise<{ default: Component }>
 
-const pageFiles = import.meta.glob<{ default: Component }>('/src/pages/**/*.vue')
+// The route files only: a page is a lower-case file, the components beside it are PascalCase. The home comes
+// with the entry (main.ts), so it is left out here: indexing it again would keep nothing out of the entry.
+const pageFiles = import.meta.glob<{ default: Component }>([
+  '/src/pages/**/[a-z]*.vue',
+  '!/src/pages/home/home.vue',
+])
 // Pages bundled with the start-up code (the entry tab): no extra round trip before the first render.
 const bundledPages = new Map<string, Component>()
 const fromFiles = (route: string): Loader | undefined => {
   const bundled = bundledPages.get(route)
   if (bundled) return () => Promise.resolve({ default: bundled })
   return pageFiles[`/src${route}.vue`]
+}
+
+/** The routes the page loader can load on demand (by file); the bundled ones come on top. */
+export function loadableRoutes(): string[] {
+  return Object.keys(pageFiles).map((file) => file.replace(/^\/src/, '').replace(/\.vue$/, ''))
 }
 
 /** Registers page modules loaded with the start-up code, by file ("/src/pages/home/home.vue"). */

@@ -2,7 +2,6 @@ import { createApp, type App } from 'vue'
 import AppShell from '@/platform/ui/AppShell.vue'
 import { startNavigation } from '@/platform/navigation'
 import { loadFeedbackUi } from '@/platform/feedback'
-import { loadImagePreview } from '@/platform/media'
 import '@/app/styles.css'
 import '@/app/iconfont.css'
 
@@ -14,17 +13,24 @@ export function afterNextPaint(fn: () => void): void {
   requestAnimationFrame(() => setTimeout(fn, 0))
 }
 
-/** The Vue app: navigation stack, tab layer, bars and tab bar; starts at the entry page or the address. */
+/** The Vue app: navigation stack, tab layer, bars and tab bar; starts at the entry page or the address.
+ * `mountShell` puts it on screen. */
 export function createShell(opts: { firstRoute?: string } = {}): App {
   const app = createApp(AppShell)
-  void startNavigation(undefined, opts)
-    .catch(() => undefined) // refused already logged; the waiting work still runs
-    .then(() =>
-      afterNextPaint(() => {
-        // Sheets, dialogs and the picture viewer are not needed for the first page: fetch them now, so
-        // their first use does not wait for the network.
-        for (const load of [loadFeedbackUi, loadImagePreview]) load().catch(() => undefined)
-      }),
-    )
+  started = startNavigation(undefined, opts).catch(() => undefined) // refused already logged
   return app
+}
+let started: Promise<unknown> = Promise.resolve()
+
+/** Mounts the shell; once its first page has painted, fetches what later pages need. */
+export function mountShell(app: App, selector: string): void {
+  app.mount(selector)
+  void started.then(() =>
+    afterNextPaint(() => {
+      // Sheets, dialogs and the picture viewer are not needed for the first page: fetch them now, so
+      // their first use does not wait for the network. The media layer itself stays out of the entry.
+      const loadImagePreview = () => import('@/platform/media').then((m) => m.loadImagePreview())
+      for (const load of [loadFeedbackUi, loadImagePreview]) load().catch(() => undefined)
+    }),
+  )
 }

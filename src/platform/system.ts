@@ -66,10 +66,19 @@ export function getSystemInfoSync(): SystemInfo {
     platform,
     // The safe-area inset is not readable from script; these are the usual bar heights.
     statusBarHeight: platform === 'ios' ? 20 : 24,
-    windowWidth: window.innerWidth,
-    windowHeight: window.innerHeight,
-    screenWidth: window.screen?.width ?? window.innerWidth,
-    screenHeight: window.screen?.height ?? window.innerHeight,
+    // Read when asked: reading the window size lays the page out, and most callers only want the bar height.
+    get windowWidth() {
+      return window.innerWidth
+    },
+    get windowHeight() {
+      return window.innerHeight
+    },
+    get screenWidth() {
+      return window.screen?.width ?? window.innerWidth
+    },
+    get screenHeight() {
+      return window.screen?.height ?? window.innerHeight
+    },
     pixelRatio: window.devicePixelRatio || 1,
     model: modelOf(ua, platform),
     system: `${platform === 'ios' ? 'iOS' : 'Android'}${osVersion ? ' ' + osVersion : ''}`,

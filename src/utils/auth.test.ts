@@ -15,7 +15,7 @@ vi.mock('@/platform/secureStore', () => ({
 }))
 vi.mock('@/platform/feedback', () => ({ showToast: (o: (typeof h.toasts)[number]) => void h.toasts.push(o) }))
 vi.mock('@/services/coreApi', () => ({ coreApi: h.api }))
-vi.mock('@/utils/webSocket', () => ({ connectSocketInit: () => void h.steps.push('socket') }))
+vi.mock('@/utils/liveChannel', () => ({ connectSocketInit: () => void h.steps.push('socket') }))
 vi.mock('@/platform/navigation', async () => (await import('@/platform/testing.testkit')).navigationDouble)
 
 import { defineComponent } from 'vue'

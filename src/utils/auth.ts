@@ -5,7 +5,7 @@ import { setSecure } from '@/platform/secureStore'
 import { showToast } from '@/platform/feedback'
 import { coreApi } from '@/services/coreApi'
 import { ResultCode } from '@/services/types'
-import { connectSocketInit } from '@/utils/webSocket'
+import { connectSocketInit } from '@/utils/liveChannel'
 
 export const SIGN_IN_ROUTE = '/pages/log/log'
 export const PROFILE_COMPLETION_ROUTE = '/pages/me/finishmsg/finishmsg'

@@ -3,37 +3,42 @@ import { flushPromises } from '@vue/test-utils'
 
 const h = vi.hoisted(() => ({
   articleList: vi.fn(),
+  getSystemAdv: vi.fn(),
+  selectCateAll: vi.fn(),
   detail: vi.fn(),
   closeSocket: vi.fn(),
 }))
 
 vi.mock('@/services/coreApi', () => ({
   coreApi: {
-    selectCateAll: () =>
-      Promise.resolve({
-        code: 0,
-        msg: '',
-        data: [
-          {
-            oneCateId: 1,
-            oneCateName: '慢病管理',
-            twoCateList: [{ oneCateId: 1, twoCateId: 101, twoCateName: '高血压' }],
-          },
-          { oneCateId: 6, oneCateName: '健康资讯', twoCateList: [] },
-        ],
-      }),
+    selectCateAll: h.selectCateAll,
     articleList: h.articleList,
-    getSystemAdv: () => Promise.resolve({ code: 0, msg: '', data: [] }),
+    getSystemAdv: h.getSystemAdv,
     detail: h.detail,
   },
 }))
+const CATEGORIES = () =>
+  Promise.resolve({
+    code: 0,
+    msg: '',
+    data: [
+      {
+        oneCateId: 1,
+        oneCateName: '慢病管理',
+        twoCateList: [{ oneCateId: 1, twoCateId: 101, twoCateName: '高血压' }],
+      },
+      { oneCateId: 6, oneCateName: '健康资讯', twoCateList: [] },
+    ],
+  })
 vi.mock('@/platform/navigation', async () => (await import('@/platform/testing.testkit')).navigationDouble)
-vi.mock('@/utils/webSocket', () => ({ closeSocket: h.closeSocket, connectSocketInit: vi.fn() }))
+vi.mock('@/utils/liveChannel', () => ({ closeSocket: h.closeSocket, connectSocketInit: vi.fn() }))
 
 import { mountPage, navigationDouble } from '@/platform/testing.testkit'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { resetStoreForTests, store } from '@/store'
 import { eventBus } from '@/utils/eventBus'
 import home from './home.vue'
+import { KEPT_FEED_KEY, homeAnswered, startHomeCalls, takeHomeCall } from './homeStart'
 
 interface Deferred {
   body: Record<string, unknown>
@@ -55,6 +60,9 @@ beforeEach(() => {
       ),
   )
   h.detail.mockReset().mockRejectedValue(new Error('not sent'))
+  h.selectCateAll.mockReset().mockImplementation(CATEGORIES)
+  h.getSystemAdv.mockReset().mockResolvedValue({ code: 0, msg: '', data: [] })
+  localStorage.clear()
   document.body.innerHTML = ''
 })
 
@@ -140,6 +148,128 @@ describe('home feed', () => {
     await flushPromises()
     if (shown) expect(navigationDouble.calls.at(-1)?.url).toBe('/pages/article/release/release')
     page.wrapper.unmount()
+  })
+})
+
+describe('first screen at start-up', () => {
+  const advert = { id: 7, advImage: 'adv.jpg', isJump: 0, advModule: 1, jumpContentId: 0 }
+  const adverts = () => document.querySelectorAll('[data-test=advert]').length
+
+  it('takes the answers of the calls sent at start-up, once, and shows adverts only with the rows', async () => {
+    h.getSystemAdv.mockResolvedValue({ code: 0, msg: '', data: [advert] })
+    startHomeCalls()
+    const page = mountPage(home, { route: '/pages/home/home' })
+    await flushPromises()
+    expect(h.articleList).toHaveBeenCalledTimes(1)
+    expect(h.getSystemAdv).toHaveBeenCalledTimes(1)
+    expect(h.selectCateAll).toHaveBeenCalledTimes(1)
+    expect(tab('慢病管理')).toBeTruthy()
+    // the adverts have answered, page 1 not yet: the carousel waits for it
+    expect(adverts()).toBe(0)
+    pending[0].resolve(rows(1, 3, 'a'), 3)
+    await flushPromises()
+    expect([adverts(), titles().length]).toEqual([1, 3])
+    // a later show asks again
+    page.fire('hide')
+    page.fire('show')
+    await flushPromises()
+    expect(h.getSystemAdv).toHaveBeenCalledTimes(2)
+    page.wrapper.unmount()
+  })
+
+  it('start-up waits for the answers, for at most its limit, and not at all with a kept first screen', async () => {
+    const settled = (p: Promise<void>) => {
+      let done = false
+      void p.then(() => (done = true))
+      return () => done
+    }
+    startHomeCalls()
+    const answered = settled(homeAnswered(60_000))
+    await flushPromises()
+    expect(answered()).toBe(false)
+    pending[0].resolve(rows(1, 1, 'a'), 1)
+    await flushPromises()
+    expect(answered()).toBe(true)
+
+    startHomeCalls()
+    const capped = settled(homeAnswered(0))
+    await new Promise((r) => setTimeout(r, 5))
+    expect(capped()).toBe(true)
+
+    setStorageSync(KEPT_FEED_KEY, { rows: rows(1, 1, 'kept') })
+    startHomeCalls()
+    const kept = settled(homeAnswered(60_000))
+    await flushPromises()
+    expect(kept()).toBe(true)
+    // the page takes what was sent
+    for (const call of ['categories', 'articles', 'adverts'] as const) takeHomeCall(call)
+  })
+
+  it('shows the first screen kept on the device at once and replaces it with the answers', async () => {
+    setStorageSync(KEPT_FEED_KEY, { rows: rows(1, 2, 'kept'), adverts: [advert], categories: [] })
+    const page = mountPage(home, { route: '/pages/home/home' })
+    expect(titles()).toEqual(['kept1', 'kept2'])
+    expect(adverts()).toBe(1)
+    await flushPromises()
+    pending[0].resolve(rows(5, 2, 'new'), 2)
+    await flushPromises()
+    expect(titles()).toEqual(['new5', 'new6'])
+    expect(adverts()).toBe(0) // the service has no adverts now
+    const kept = getStorageSync(KEPT_FEED_KEY) as { rows: { title: string }[]; adverts: unknown[] }
+    expect([kept.rows.map((r) => r.title), kept.adverts]).toEqual([['new5', 'new6'], []])
+    page.wrapper.unmount()
+  })
+
+  it.each([['not ours'], [{ rows: [{ title: 'no id' }], adverts: 'x' }]])(
+    'an unreadable kept entry (%j) shows nothing until the answers',
+    async (entry) => {
+      setStorageSync(KEPT_FEED_KEY, entry)
+      const page = mountPage(home, { route: '/pages/home/home' })
+      expect([titles().length, adverts()]).toEqual([0, 0])
+      await flushPromises()
+      pending[0].resolve(rows(1, 1, 'a'), 1)
+      await flushPromises()
+      expect(titles()).toEqual(['a1'])
+      page.wrapper.unmount()
+    },
+  )
+
+  it('a category chosen keeps the whole feed for the next start', async () => {
+    const page = mountPage(home, { route: '/pages/home/home' })
+    await flushPromises()
+    pending[0].resolve(rows(1, 2, 'all'), 2)
+    await flushPromises()
+    tab('慢病管理').click()
+    await flushPromises()
+    pending[1].resolve(rows(50, 2, 'cat'), 2)
+    await flushPromises()
+    const kept = getStorageSync(KEPT_FEED_KEY) as { rows: { title: string }[] }
+    expect(kept.rows.map((r) => r.title)).toEqual(['all1', 'all2'])
+    page.wrapper.unmount()
+  })
+})
+
+describe('carousel pictures', () => {
+  it('loads the shown slide first, the next one once that picture is in, the rest as they come near', async () => {
+    const { mount } = await import('@vue/test-utils')
+    const { default: AdvertSwiper } = await import('./AdvertSwiper.vue')
+    const info = [1, 2, 3].map((n) => ({
+      id: n,
+      advImage: `adv-${n}.jpg`,
+      isJump: 0,
+      advModule: 1,
+      jumpContentId: 0,
+    }))
+    const wrapper = mount(AdvertSwiper, { props: { info }, attachTo: document.body })
+    const pictures = () => wrapper.findAll('[data-test=advert-picture]')
+    const loading = () => pictures().map((p) => Boolean(p.attributes('src')))
+    expect(loading()).toEqual([true, false, false])
+    await pictures()[0].trigger('load')
+    expect(loading()).toEqual([true, true, false])
+    wrapper.findComponent({ name: 'van-swipe' }).vm.$emit('change', 1)
+    await pictures()[1].trigger('load')
+    expect(loading()).toEqual([true, true, true])
+    wrapper.unmount()
   })
 })
 

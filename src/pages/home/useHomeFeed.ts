@@ -1,21 +1,25 @@
 // The home feed: categories, the chosen pair of category ids and the paged articles of that choice.
-import { ref } from 'vue'
+import { ref, watch } from 'vue'
 import { coreApi } from '@/services/coreApi'
 import type { ArticleListItem, CategoryRecord, TwoCategory } from '@/services/types'
 import { endsAtKnownTotal, usePagedList } from '@/utils/usePagedList'
+import { PAGE_SIZE, keepFeed, readKeptFeed, takeHomeCall } from './homeStart'
 
-export const PAGE_SIZE = 10
+export { PAGE_SIZE }
 
 export function useHomeFeed() {
-  const navListOne = ref<CategoryRecord[]>([])
+  const kept = readKeptFeed()
+  const navListOne = ref<CategoryRecord[]>(kept.categories)
   const navListTwo = ref<TwoCategory[]>([])
   const richIndex = ref(0)
   const richBtnIndex = ref(0)
   const show = ref(false)
+  const wholeFeed = () => !richIndex.value && !richBtnIndex.value
 
   // Each request carries the choice it was made for; a superseded answer is dropped by the list.
   const list = usePagedList<ArticleListItem>({
     fetch: (page) =>
+      (page === 1 && wholeFeed() && takeHomeCall('articles')) ||
       coreApi.articleList({
         pageNum: page,
         pageSize: PAGE_SIZE,
@@ -26,13 +30,40 @@ export function useHomeFeed() {
     stop: endsAtKnownTotal,
     idOf: (row) => row.articleId,
   })
+  // The kept page shows until page 1 answers; the answer replaces it.
+  list.rows.value = kept.rows
+
+  // The carousel waits for page 1 (or its failure), so adverts and rows render in one update.
+  let held: (() => void)[] = []
+  const firstPageSettled = () => list.loaded.value || Boolean(list.error.value)
+  function withFirstPage(apply: () => void): void {
+    if (firstPageSettled()) apply()
+    else held.push(apply)
+  }
+  watch(
+    [list.loaded, list.error],
+    () => {
+      if (!firstPageSettled()) return
+      const waiting = held
+      held = []
+      for (const apply of waiting) apply()
+    },
+    { flush: 'sync' },
+  )
+  // Page 1 of the whole feed is what the next start shows first.
+  watch(list.rows, (rows) => {
+    if (list.page.value === 1 && wholeFeed()) keepFeed({ rows: rows.slice(0, PAGE_SIZE) })
+  })
 
   async function loadCategories(): Promise<void> {
     try {
-      const res = await coreApi.selectCateAll()
-      if (res.code === 0 && Array.isArray(res.data)) navListOne.value = res.data
+      const res = await (takeHomeCall('categories') ?? coreApi.selectCateAll())
+      if (res.code === 0 && Array.isArray(res.data)) {
+        navListOne.value = res.data
+        keepFeed({ categories: res.data })
+      }
     } catch {
-      // the request layer has told the user; only "全部" shows
+      // the request layer has told the user; only "全部" (or the kept ones) show
     }
   }
 
@@ -51,5 +82,17 @@ export function useHomeFeed() {
     void list.reload()
   }
 
-  return { navListOne, navListTwo, richIndex, richBtnIndex, show, list, loadCategories, swiLe, swiBm }
+  return {
+    navListOne,
+    navListTwo,
+    richIndex,
+    richBtnIndex,
+    show,
+    list,
+    keptAdverts: kept.adverts,
+    withFirstPage,
+    loadCategories,
+    swiLe,
+    swiBm,
+  }
 }
