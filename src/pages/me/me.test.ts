@@ -77,6 +77,20 @@ describe('me tab', () => {
     expect(wrapper.find('[data-test=count-关注]').text()).toContain('0')
   })
 
+  it('a show before the restored sign-in has its user record asks again once the record is in', async () => {
+    resetStoreForTests()
+    h.personHomeCount.mockImplementation(async ({ userId }: { userId: unknown }) =>
+      ok(userId === 7 ? { focusCount: 11, fansCount: 3 } : { focusCount: 0, fansCount: 0 }),
+    )
+    const { wrapper } = await open()
+    expect(h.personHomeCount).toHaveBeenCalledWith({ userId: '', type: 1 })
+    store.commit('setDetail', { userId: 7, nickName: '小林', roleId: 2 })
+    await flushPromises()
+    expect(h.personHomeCount).toHaveBeenLastCalledWith({ userId: 7, type: 1 })
+    expect(wrapper.find('[data-test=count-关注]').text()).toContain('11')
+    expect(wrapper.find('[data-test=count-粉丝]').text()).toContain('3')
+  })
+
   it('a signed-out tab tap goes back to the last tab and opens sign-in 100 ms later', async () => {
     vi.useFakeTimers()
     resetStoreForTests()
