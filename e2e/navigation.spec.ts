@@ -104,3 +104,20 @@ test('one tap, one page: a double tap on a feed row and on the buy strip opens o
   await expect(buy).toHaveCount(0)
   expect(await stackOf(page)).toEqual(['/pages/home/home', '/pages/article/article'])
 })
+
+test('the second tap of a double tap does not land on the page the first one opened', async ({ page }) => {
+  await page.goto('/')
+  const login = page.locator('[data-page="/pages/home/home"] [data-test=login]')
+  await expect(login).toBeVisible()
+  await page.waitForTimeout(400)
+  const box = (await login.boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  await page.touchscreen.tap(x, y)
+  await page.waitForTimeout(150)
+  await page.touchscreen.tap(x, y)
+  // The sign-in page opened; the second tap did not reach its "注册" under the finger.
+  await expect(page.locator('[data-page="/pages/log/log"]')).toBeVisible()
+  await page.waitForTimeout(500)
+  await expect(page.getByText('欢迎登录Orvia医生~')).toBeVisible()
+})

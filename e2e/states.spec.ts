@@ -136,6 +136,7 @@ test('a home feed whose first page fails shows "暂无文章~" with a retry, and
   const home = page.locator('[data-page="/pages/home/home"]')
   await expect(home.locator('[data-test=list-empty]')).toHaveText('暂无文章~')
   await expect(home.locator('img[src="/static/img/community/no.png"]')).toBeVisible()
+  await page.waitForTimeout(400)
   await page.unroute(feed)
   await home.locator('[data-test=list-retry]').click()
   await expect(home.locator('[data-test=article-row]').first()).toBeVisible()
@@ -150,6 +151,8 @@ test('a long press on a comment under touch keeps its action sheet open after th
   const comment = page.locator('[data-page="/pages/article/article"] .commit-list [data-test=like]').first()
   await comment.scrollIntoViewIfNeeded()
   const box = (await comment.boundingBox())!
+  // a page just opened takes no touch for as long as its transition lasts
+  await page.waitForTimeout(400)
   // a real touch hold: start, hold past the long-press time, lift where the sheet's overlay now is
   const touch = await page.context().newCDPSession(page)
   const point = { x: box.x - 40, y: box.y + box.height / 2 }
