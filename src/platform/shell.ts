@@ -13,6 +13,15 @@ export function afterNextPaint(fn: () => void): void {
   requestAnimationFrame(() => setTimeout(fn, 0))
 }
 
+/** Calls `fn` once the first screen has painted and the page is idle (its pictures in), at the latest after
+ * `maxWaitMs`: work for later pages then never delays the first screen's own tasks. */
+export function afterFirstScreen(fn: () => void, maxWaitMs = 1500): void {
+  afterNextPaint(() => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(fn, { timeout: maxWaitMs })
+    else setTimeout(fn, 0)
+  })
+}
+
 /** The Vue app: navigation stack, tab layer, bars and tab bar; starts at the entry page or the address.
  * `mountShell` puts it on screen. */
 export function createShell(opts: { firstRoute?: string } = {}): App {
@@ -26,7 +35,7 @@ let started: Promise<unknown> = Promise.resolve()
 export function mountShell(app: App, selector: string): void {
   app.mount(selector)
   void started.then(() =>
-    afterNextPaint(() => {
+    afterFirstScreen(() => {
       // Sheets, dialogs and the picture viewer are not needed for the first page: fetch them now, so
       // their first use does not wait for the network. The media layer itself stays out of the entry.
       const loadImagePreview = () => import('@/platform/media').then((m) => m.loadImagePreview())
