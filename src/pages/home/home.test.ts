@@ -40,7 +40,7 @@ import { eventBus } from '@/utils/eventBus'
 import home from './home.vue'
 import { KEPT_FEED_KEY, homeAnswered, startHomeCalls, takeHomeCall } from './homeStart'
 
-/** The publish sheet and the offline dialog load after the first screen. */
+/** The publish sheet and the offline dialog load after the first screen, or once asked for. */
 async function sheetsLoaded(): Promise<void> {
   await flushPromises()
   await vi.dynamicImportSettled()
@@ -148,7 +148,7 @@ describe('home feed', () => {
     const page = mountPage(home, { route: '/pages/home/home' })
     await sheetsLoaded()
     ;(document.querySelector('[data-test=publish]') as HTMLButtonElement).click()
-    await flushPromises()
+    await sheetsLoaded()
     const entry = document.querySelector<HTMLButtonElement>('[data-test=publish-article]')
     expect(Boolean(entry)).toBe(shown)
     entry?.click()
