@@ -138,14 +138,6 @@ function watchStart(rowSelector) {
   observer.observe(document, { subtree: true, childList: true })
 }
 
-function watchLongTasks() {
-  window.__benchTasks = []
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) window.__benchTasks.push(e.duration)
-  }).observe({ type: 'longtask', buffered: true })
-}
-const longest = (page) => page.evaluate(() => Math.max(0, ...window.__benchTasks))
-
 /** Transferred bytes by kind, as the page's resource timing tells them. */
 function transferred() {
   const out = { js: 0, css: 0, font: 0, img: 0, json: 0, html: 0 }
@@ -258,69 +250,117 @@ async function post(base, path, body, headers = {}) {
 }
 const demo = JSON.parse(readFileSync(join(HERE, 'server/seed/accounts.json'), 'utf8'))
 
-/** The seeded long conversation of the first two demo accounts: opened, then scrolled up through its history. */
-async function chatTasks(browser, base) {
+// Long tasks as the page's own observer sees them, from the document's start (in window.__lt). Between the
+// tap and the reading the harness sends no command into the page, so its own polling is not measured.
+function watchLongTasks() {
+  window.__lt = []
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) window.__lt.push(e.duration)
+  }).observe({ type: 'longtask', buffered: true })
+}
+const longest = (page) => page.evaluate(() => Math.max(0, ...window.__lt))
+const forgetTasks = (page) => page.evaluate(() => (window.__lt = []))
+
+/** Taps the centre of the element `selector` (of the text `text`, if given) as a finger does. */
+async function tapOn(page, selector, text) {
+  const box = await page.evaluate(
+    ([s, t]) => {
+      const el = [...document.querySelectorAll(s)].filter((e) => !t || e.textContent.trim() === t).pop()
+      const r = el?.getBoundingClientRect()
+      return r ? { x: r.x + r.width / 2, y: r.y + r.height / 2 } : null
+    },
+    [selector, text],
+  )
+  if (!box) throw new Error('nothing to tap: ' + selector + ' ' + (text ?? ''))
+  await page.touchscreen.tap(box.x, box.y)
+}
+
+/** A fresh phone with the first demo account signed in (by the service, before the page starts). */
+async function signedInPhone(browser, base) {
   const login = await post(base, 'api/forum-user/userInfo/login', {
     phone: demo[0].phone,
     code: demo[0].password,
     type: 1,
   })
-  const doctor = await (
-    await fetch(base + '__test/user?phone=' + demo[1].phone, { headers: { 'x-test-control': '1' } })
-  ).json()
-  const { ctx, page, slow } = await phone(browser, { throttle: false })
-  await page.addInitScript(
-    (token) => localStorage.setItem('token', JSON.stringify({ t: 's', v: token })),
-    login.data.tokenValue,
-  )
-  await page.goto(base)
-  await page.waitForFunction(() => Boolean(window.__orvia?.store?.state?.detail))
-  await slow()
-  await page.evaluate(watchLongTasks)
-  const route =
-    '/pages/me/chat/chat?userIdTo=' +
-    encodeURIComponent(JSON.stringify({ userIdTwo: doctor.userId, userTwoNickName: demo[1].nickName }))
-  await page.evaluate((r) => window.__orvia.navigate(r), route)
-  await page.waitForSelector('[data-page-ready="/pages/me/chat/chat"]')
+  const { ctx, page, cdp } = await phone(browser, { throttle: false })
+  await page.addInitScript((token) => {
+    localStorage.setItem('token', JSON.stringify({ t: 's', v: token }))
+    localStorage.setItem('isStatuss', JSON.stringify({ t: 's', v: 'true' }))
+  }, login.data.tokenValue)
+  await page.addInitScript(watchLongTasks)
+  return { ctx, page, cdp }
+}
+
+/** The seeded long conversation of the first two demo accounts: opened from the message list by a tap, then
+ * scrolled up through its whole history. */
+async function chatTasks(browser, base) {
+  const { ctx, page, cdp } = await signedInPhone(browser, base)
+  await page.goto(base + '#/pages/me/message/message')
+  const contact = page
+    .locator('[data-page="/pages/me/message/message"]')
+    .getByText(demo[1].nickName, { exact: true })
+    .first()
+  await contact.waitFor({ timeout: 20000 })
   await page.waitForTimeout(1500)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
+  const box = await contact.evaluate((el) => {
+    const r = el.getBoundingClientRect()
+    return { x: r.x + r.width / 2, y: r.y + r.height / 2 }
+  })
+  await forgetTasks(page)
+  await page.touchscreen.tap(box.x, box.y)
+  await page.waitForTimeout(4000)
   const open = await longest(page)
-  await page.evaluate(() => (window.__benchTasks = []))
+  await forgetTasks(page)
+  const count = () =>
+    page.evaluate(
+      () =>
+        Number(document.querySelector('[data-page="/pages/me/chat/chat"] [data-test=list]')?.dataset.count) ||
+        0,
+    )
+  if (!(await count())) throw new Error('the chat did not open')
   await page.mouse.move(195, 400)
-  for (let i = 0; i < 25; i++) {
-    await page.mouse.wheel(0, -3000)
-    await page.waitForTimeout(250)
+  let pastAll = -1
+  for (let step = 0; step < 600; step++) {
+    await page.mouse.wheel(0, -600)
+    await page.waitForTimeout(150)
+    if (pastAll < 0 && step % 10 === 9 && (await count()) > 1000) pastAll = step
+    if (pastAll >= 0 && step - pastAll >= 40) break
   }
-  await page.waitForTimeout(500)
+  await page.waitForTimeout(1500)
   const scroll = await longest(page)
   await ctx.close()
   return { open, scroll }
 }
 
-/** The community tab's note list, page after page to its end. */
+/** The community tab's note list: the tab opened by a tap, then page after page to its end. */
 async function noteTasks(browser, base) {
-  const { ctx, page, slow } = await phone(browser, { throttle: false })
+  const { ctx, page, cdp } = await phone(browser, { throttle: false })
+  await page.addInitScript(watchLongTasks)
   await page.goto(base)
-  await page.waitForSelector('[data-page-ready="/pages/home/home"]')
-  await slow()
-  await page.evaluate(watchLongTasks)
-  await page.getByText('社区', { exact: true }).last().tap()
-  await page.waitForSelector('[data-page-ready="/pages/community/community"] [data-test=note-card]', {
-    timeout: 20000,
-  })
-  await page.waitForTimeout(1000)
+  await page.waitForSelector('[data-page-ready="/pages/home/home"] ' + ROW)
+  await page.waitForTimeout(1500)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU })
+  await forgetTasks(page)
+  await tapOn(page, '.orvia-tabbar__label', '社区')
+  await page.waitForTimeout(3000)
   // The tab's opening (its first page with it) apart from the pages that follow.
   const open = await longest(page)
-  await page.evaluate(() => (window.__benchTasks = []))
-  await page.mouse.move(195, 500)
-  const cards = () => page.locator('[data-test=note-card]').count()
+  const cards = () => page.evaluate(() => document.querySelectorAll('[data-test=note-card]').length)
   let n = await cards()
-  for (let still = 0; still < 3;) {
-    await page.mouse.wheel(0, 4000)
-    await page.waitForTimeout(700)
+  if (!n) throw new Error('the note list did not open')
+  await forgetTasks(page)
+  await page.mouse.move(195, 500)
+  for (let still = 0, step = 0; still < 3 && step < 200; step++) {
+    for (let i = 0; i < 5; i++) {
+      await page.mouse.wheel(0, 800)
+      await page.waitForTimeout(150)
+    }
     const m = await cards()
     still = m === n ? still + 1 : 0
     n = m
   }
+  await page.waitForTimeout(1000)
   const result = { open, longest: await longest(page), notes: n }
   await ctx.close()
   return result

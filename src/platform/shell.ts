@@ -2,16 +2,11 @@ import { createApp, type App } from 'vue'
 import AppShell from '@/platform/ui/AppShell.vue'
 import { startNavigation } from '@/platform/navigation'
 import { loadFeedbackUi } from '@/platform/feedback'
+import { afterFirstScreen } from '@/platform/frames'
 import '@/app/styles.css'
 import '@/app/iconfont.css'
 
 export { resetNavigationForTests } from '@/platform/navigation'
-
-/** Calls `fn` once the frame after now has been painted. */
-export function afterNextPaint(fn: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') return void setTimeout(fn, 0)
-  requestAnimationFrame(() => setTimeout(fn, 0))
-}
 
 /** The Vue app: navigation stack, tab layer, bars and tab bar; starts at the entry page or the address.
  * `mountShell` puts it on screen. */
@@ -26,7 +21,7 @@ let started: Promise<unknown> = Promise.resolve()
 export function mountShell(app: App, selector: string): void {
   app.mount(selector)
   void started.then(() =>
-    afterNextPaint(() => {
+    afterFirstScreen(() => {
       // Sheets, dialogs and the picture viewer are not needed for the first page: fetch them now, so
       // their first use does not wait for the network. The media layer itself stays out of the entry.
       const loadImagePreview = () => import('@/platform/media').then((m) => m.loadImagePreview())

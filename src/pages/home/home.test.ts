@@ -40,6 +40,13 @@ import { eventBus } from '@/utils/eventBus'
 import home from './home.vue'
 import { KEPT_FEED_KEY, homeAnswered, startHomeCalls, takeHomeCall } from './homeStart'
 
+/** The publish sheet and the offline dialog load after the first screen, or once asked for. */
+async function sheetsLoaded(): Promise<void> {
+  await flushPromises()
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
+
 interface Deferred {
   body: Record<string, unknown>
   resolve: (rows: { articleId: number; title: string }[], total?: number) => void
@@ -139,9 +146,9 @@ describe('home feed', () => {
     store.commit('setDetail', { userId: 1, nickName: 'x', roleId })
     h.detail.mockReset().mockResolvedValue({ code: 0, msg: '', data: { userId: 1, nickName: 'x', roleId } })
     const page = mountPage(home, { route: '/pages/home/home' })
-    await flushPromises()
+    await sheetsLoaded()
     ;(document.querySelector('[data-test=publish]') as HTMLButtonElement).click()
-    await flushPromises()
+    await sheetsLoaded()
     const entry = document.querySelector<HTMLButtonElement>('[data-test=publish-article]')
     expect(Boolean(entry)).toBe(shown)
     entry?.click()
@@ -277,7 +284,7 @@ describe('forced-offline notice', () => {
   it('shows when the sign-out came before the page existed, and "我知道了" closes the channel', async () => {
     eventBus.emit('rtLog', 111111)
     const page = mountPage(home, { route: '/pages/home/home' })
-    await flushPromises()
+    await sheetsLoaded()
     const dialog = document.querySelector('[data-test=offline-dialog]')!
     expect(dialog.textContent).toContain('下线通知')
     const dismiss = [...dialog.querySelectorAll('button')].find((b) => b.textContent === '我知道了')!
