@@ -259,7 +259,7 @@ describe('first screen at start-up', () => {
 describe('carousel pictures', () => {
   it('loads the shown slide first, the next one once that picture is in, the rest as they come near', async () => {
     const { mount } = await import('@vue/test-utils')
-    const { default: AdvertSwiper } = await import('./AdvertSwiper.vue')
+    const { default: AdvertSlides } = await import('./AdvertSlides.vue')
     const info = [1, 2, 3].map((n) => ({
       id: n,
       advImage: `adv-${n}.jpg`,
@@ -267,7 +267,7 @@ describe('carousel pictures', () => {
       advModule: 1,
       jumpContentId: 0,
     }))
-    const wrapper = mount(AdvertSwiper, { props: { info }, attachTo: document.body })
+    const wrapper = mount(AdvertSlides, { props: { info }, attachTo: document.body })
     const pictures = () => wrapper.findAll('[data-test=advert-picture]')
     const loading = () => pictures().map((p) => Boolean(p.attributes('src')))
     expect(loading()).toEqual([true, false, false])
