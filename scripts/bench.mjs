@@ -194,15 +194,16 @@ async function startOnce(browser, url, app, { repeat = false } = {}) {
     await page.waitForTimeout(2000)
   }
   await page.goto(url, { timeout: 30000 })
+  // The harness sends nothing into the page while it starts (a polling wait would run in its frames, on one
+  // page and not the other): both get the same quiet moment, in which the first screen's pictures paint too.
+  await page.waitForTimeout(2000)
   if (app)
     await page
-      .waitForFunction(() => window.__bench.row > 0, null, { timeout: 30000 })
+      .waitForFunction(() => window.__bench.row > 0, null, { timeout: 30000, polling: 250 })
       .catch(async (e) => {
         await page.screenshot({ path: 'dist-bench/start-failed.png' })
         throw new Error(`no feed row at ${url}: ${e.message}`)
       })
-  // Pictures of the first screen (adverts, covers) may paint later: give them a moment.
-  await page.waitForTimeout(1500)
   const r = await page.evaluate(() => window.__bench)
   const bytes = await page.evaluate(transferred)
   await ctx.close()

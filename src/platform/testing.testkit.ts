@@ -21,6 +21,11 @@ export interface MountedPage {
 
 let testIds = 1000
 
+/** Lets `frames` painted frames go by: lists draw their rows a step per frame (`useStagedRows`). */
+export async function framesPainted(frames = 8): Promise<void> {
+  for (let i = 0; i < frames; i++) await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)))
+}
+
 /**
  * Mounts a page with its own page context: load (with `query`), show and ready run as on the stack.
  * `route` picks the route settings (pull-down, bar buttons); by default a plain own-bar page.

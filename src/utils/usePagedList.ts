@@ -62,6 +62,8 @@ export interface PagedList<Row> {
   total: Ref<number | undefined>
   /** page 1 has arrived at least once */
   loaded: Ref<boolean>
+  /** counts the times an answer to page 1 replaced the rows (a new list, not a page added) */
+  restarts: Ref<number>
   reload(): Promise<void>
   more(): Promise<void>
   /** asks again what failed last: page 1 after a failed reload, else the next page */
@@ -105,6 +107,7 @@ export function usePagedList<Row, Res = unknown>(opts: PagedListOptions<Row, Res
   const page = ref(0)
   const total = ref<number | undefined>(undefined)
   const loaded = ref(false)
+  const restarts = ref(0)
   const empty = computed(() => loaded.value && !loading.value && !error.value && rows.value.length === 0)
 
   let generation = 0
@@ -144,6 +147,7 @@ export function usePagedList<Row, Res = unknown>(opts: PagedListOptions<Row, Res
       }
       fresh.push(row)
     }
+    if (replace) restarts.value++
     rows.value = [...base, ...fresh]
     page.value = target
     total.value = answer.total
@@ -171,6 +175,7 @@ export function usePagedList<Row, Res = unknown>(opts: PagedListOptions<Row, Res
     page,
     total,
     loaded,
+    restarts,
     reload: () => run(1, true),
     more() {
       if (running || finished.value) return running ?? Promise.resolve()

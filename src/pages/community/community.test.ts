@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { mountPage, navigationDouble } from '@/platform/testing.testkit'
+import { framesPainted, mountPage, navigationDouble } from '@/platform/testing.testkit'
 import { store } from '@/store'
 import { noteOf } from '@/components/NoteCard/note.testkit'
 import type { NoteRecord } from '@/services/types'
@@ -33,6 +33,7 @@ async function open(rows: NoteRecord[] = [noteOf()]) {
   api.selectNotesListByTopicId.mockResolvedValue(notesPage(rows))
   const mounted = mountPage(Community, { route: '/pages/community/community' })
   await flushPromises()
+  await framesPainted()
   return mounted
 }
 const cards = (w: { findAll: (s: string) => unknown[] }) => w.findAll('[data-test=note-card]')
@@ -163,6 +164,7 @@ describe('community tab', () => {
     api.selectNotesListByTopicId.mockResolvedValueOnce(notesPage([noteOf({ id: 11 })]))
     fire('reachBottom')
     await flushPromises()
+    await framesPainted()
     expect(api.selectNotesListByTopicId).toHaveBeenLastCalledWith({ pageNum: 2, pageSize: 10 })
     expect(cards(wrapper)).toHaveLength(11)
   })

@@ -33,7 +33,7 @@ const CATEGORIES = () =>
 vi.mock('@/platform/navigation', async () => (await import('@/platform/testing.testkit')).navigationDouble)
 vi.mock('@/utils/liveChannel', () => ({ closeSocket: h.closeSocket, connectSocketInit: vi.fn() }))
 
-import { mountPage, navigationDouble } from '@/platform/testing.testkit'
+import { framesPainted, mountPage, navigationDouble } from '@/platform/testing.testkit'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { resetStoreForTests, store } from '@/store'
 import { eventBus } from '@/utils/eventBus'
@@ -119,6 +119,7 @@ describe('home feed', () => {
     page.fire('reachBottom')
     await flushPromises()
     expect(pending.map((p) => p.body.pageNum)).toEqual([1, 2, 3])
+    await framesPainted()
     expect(titles()).toHaveLength(25)
 
     tab('健康资讯').click()
