@@ -82,7 +82,8 @@ describe('start-up', () => {
     await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(2))
     release()
     await vi.waitFor(() => expect(store.state.detail).toEqual(user))
-    expect(store.state).toMatchObject({ token: 'tok-1', LOAD_FILE_TOKEN: 'up-1', clientid: 'cid-1' })
+    await vi.waitFor(() => expect(store.state.clientid).toBe('cid-1')) // push loads after the first screen
+    expect(store.state).toMatchObject({ token: 'tok-1', LOAD_FILE_TOKEN: 'up-1' })
     expect(store.state.equipmentModel).toEqual([null, { platform: 'ios', model: 'x' }])
     expect(push.subscribe).toHaveBeenCalledOnce()
   })

@@ -1,6 +1,7 @@
 // The App object: start-up, foreground and background, uncaught errors.
 import type { App } from 'vue'
 import { checkUpdate, defineApp, setQuietRejections } from '@/platform/app'
+import { afterFirstScreen } from '@/platform/frames'
 import { getSystemInfo, getSystemInfoSync, type SystemInfo } from '@/platform/system'
 import { getSecure } from '@/platform/secureStore'
 import { store, restoreState, saveState, TOKEN_KEY } from '@/store'
@@ -46,16 +47,18 @@ export function onLaunch(): void {
       refreshSignIn()
     })
     .catch((e: unknown) => console.warn('launch: secure store unreadable', e))
-  // Push is not needed for the first screen: its code loads after the start.
-  Promise.all([import('@/platform/push'), import('./push')])
-    .then(([{ getClientInfo, subscribe }, { installPushHandlers }]) => {
-      installPushHandlers(getSystemInfoSync().platform)
-      return getClientInfo().then(({ clientid }: { clientid: string }) => {
-        store.commit('setClientid', clientid)
-        return subscribe()
+  // Push is not needed for the first screen: its code loads once that screen has painted.
+  afterFirstScreen(() => {
+    Promise.all([import('@/platform/push'), import('./push')])
+      .then(([{ getClientInfo, subscribe }, { installPushHandlers }]) => {
+        installPushHandlers(getSystemInfoSync().platform)
+        return getClientInfo().then(({ clientid }: { clientid: string }) => {
+          store.commit('setClientid', clientid)
+          return subscribe()
+        })
       })
-    })
-    .catch(ignore)
+      .catch(ignore)
+  })
 }
 
 export function onShow(): void {
