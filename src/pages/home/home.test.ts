@@ -258,6 +258,29 @@ describe('first screen at start-up', () => {
 })
 
 describe('carousel pictures', () => {
+  it('shows the first advert as a picture, puts the swipe over it once painted, and none for one advert', async () => {
+    const { mount } = await import('@vue/test-utils')
+    const { default: AdvertSwiper } = await import('./AdvertSwiper.vue')
+    const info = [1, 2].map((n) => ({ id: n, advImage: `adv-${n}.jpg`, isJump: 1, advModule: 1, jumpContentId: n }))
+    const wrapper = mount(AdvertSwiper, { props: { info }, attachTo: document.body })
+    const first = () => wrapper.find('button.first')
+    expect(wrapper.findAll('.van-swipe')).toHaveLength(0)
+    await first().trigger('click')
+    expect(wrapper.emitted('open')).toEqual([[info[0]]])
+
+    await framesPainted(2)
+    await vi.dynamicImportSettled()
+    await flushPromises()
+    expect(wrapper.findAll('.van-swipe')).toHaveLength(1)
+    // the picture beneath is out of reach: the slides take the taps
+    expect([first().attributes('inert'), first().attributes('data-test')]).toEqual(['', undefined])
+
+    await wrapper.setProps({ info: info.slice(0, 1) })
+    expect(wrapper.findAll('.van-swipe')).toHaveLength(0)
+    expect([first().attributes('inert'), first().attributes('data-test')]).toEqual([undefined, 'advert'])
+    wrapper.unmount()
+  })
+
   it('loads the shown slide first, the next one once that picture is in, the rest as they come near', async () => {
     const { mount } = await import('@vue/test-utils')
     const { default: AdvertSlides } = await import('./AdvertSlides.vue')
