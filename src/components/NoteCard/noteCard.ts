@@ -79,3 +79,7 @@ export function openUserHome(userId: unknown): void {
 }
 
 export { avatarUrl }
+
+/** How note-card lists draw (`useStagedRows`): a card with its pictures is most of a screen, so two fill it,
+ * and the others follow two per frame. */
+export const NOTE_CARD_STAGES = { first: 2, step: 2 } as const
