@@ -23,7 +23,8 @@ let testIds = 1000
 
 /** Lets `frames` painted frames go by: lists draw their rows a step per frame (`useStagedRows`). */
 export async function framesPainted(frames = 8): Promise<void> {
-  for (let i = 0; i < frames; i++) await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)))
+  for (let i = 0; i < frames; i++)
+    await new Promise((done) => requestAnimationFrame(() => setTimeout(done, 0)))
 }
 
 /**

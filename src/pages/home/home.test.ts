@@ -261,7 +261,13 @@ describe('carousel pictures', () => {
   it('shows the first advert as a picture, puts the swipe over it once painted, and none for one advert', async () => {
     const { mount } = await import('@vue/test-utils')
     const { default: AdvertSwiper } = await import('./AdvertSwiper.vue')
-    const info = [1, 2].map((n) => ({ id: n, advImage: `adv-${n}.jpg`, isJump: 1, advModule: 1, jumpContentId: n }))
+    const info = [1, 2].map((n) => ({
+      id: n,
+      advImage: `adv-${n}.jpg`,
+      isJump: 1,
+      advModule: 1,
+      jumpContentId: n,
+    }))
     const wrapper = mount(AdvertSwiper, { props: { info }, attachTo: document.body })
     const first = () => wrapper.find('button.first')
     expect(wrapper.findAll('.van-swipe')).toHaveLength(0)
