@@ -18,14 +18,14 @@ describe('useStagedRows', () => {
   it('draws a new list from its first rows, then a step per painted frame', () => {
     frames.queued = []
     const rows = ref(ids(1, 7))
-    const { shown, staging } = useStagedRows({ rows }, { first: 3, step: 2 })
+    const { shown } = useStagedRows({ rows }, { first: 3, step: 2 })
     const drawn: number[] = []
     for (let i = 0; i < 5; i++) {
       drawn.push(shown.value.length)
       paint()
     }
     expect(drawn).toEqual([3, 5, 7, 7, 7])
-    expect([staging.value, frames.queued.length]).toEqual([false, 0])
+    expect(frames.queued).toHaveLength(0) // nothing left to draw
   })
 
   it('keeps what is drawn when rows change or go, stages a page added below, and starts over on a restart', () => {

@@ -49,7 +49,5 @@ export function useStagedRows<T>(list: StagedSource<T>, opts: StagedRowsOptions)
   const shown = computed(() =>
     list.rows.value.length > limit.value ? list.rows.value.slice(0, limit.value) : list.rows.value,
   )
-  /** Whether rows are still held back. */
-  const staging = computed(() => list.rows.value.length > limit.value)
-  return { shown, staging }
+  return { shown }
 }
